@@ -1,0 +1,101 @@
+// Browser-test harness: the stand-in back end in test mode serving the built app, and Debian's
+// chromium driven by playwright-core in a phone viewport with touch.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { resolve, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildServer, type StandIn } from '../server/src/app.ts'
+import type { LoggedRequest, ScriptedReply } from '../server/src/testkit.ts'
+import { resetState } from '../server/src/state.ts'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+export const distDir = resolve(root, 'dist')
+export const shotsDir = resolve(root, 'test-results/screenshots')
+
+export function chromiumPath(): string {
+  const env = process.env.CHROMIUM_PATH
+  if (env && existsSync(env)) return env
+  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${n}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
+      if (p) return p
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('no chromium: install Debian chromium or set CHROMIUM_PATH')
+}
+
+export interface Harness {
+  base: string
+  standIn: StandIn
+  browser: Browser
+  /** a fresh phone context and page, opened on the app (hash route optional) */
+  open(hash?: string, opts?: { storage?: Record<string, unknown>; viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>
+  log(filter?: (r: LoggedRequest) => boolean): LoggedRequest[]
+  apiLog(): LoggedRequest[]
+  clearLog(): void
+  script(...s: ScriptedReply[]): void
+  reset(): void
+  close(): Promise<void>
+}
+
+export async function startHarness(): Promise<Harness> {
+  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('dist/ has no build: run `npx vite build` first')
+  const standIn = await buildServer({ testMode: true, staticDir: distDir })
+  const addr = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  })
+  const kit = standIn.kit!
+  const contexts: BrowserContext[] = []
+  return {
+    base: addr,
+    standIn,
+    browser,
+    async open(hash = '', opts = {}) {
+      const context = await browser.newContext({
+        viewport: opts.viewport ?? { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      })
+      contexts.push(context)
+      if (opts.storage) {
+        await context.addInitScript((entries) => {
+          if (sessionStorage.getItem('__seeded')) return
+          sessionStorage.setItem('__seeded', '1')
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+        }, opts.storage)
+      }
+      const page = await context.newPage()
+      await page.goto(`${addr}/${hash ? '#' + hash.replace(/^#/, '') : ''}`)
+      return { context, page }
+    },
+    log: (filter) => (filter ? kit.log.filter(filter) : [...kit.log]),
+    apiLog: () => kit.log.filter((r) => r.path.startsWith('/api/')),
+    clearLog: () => void (kit.log = []),
+    script: (...s) => void kit.scripts.push(...s),
+    reset: () => {
+      kit.clear()
+      resetState({ testMode: true })
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {})
+      await browser.close()
+      await standIn.app.close()
+    },
+  }
+}

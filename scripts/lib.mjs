@@ -1,0 +1,64 @@
+// Shared helpers of the project scripts.
+import { spawnSync, execSync } from 'node:child_process'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+export function run(cmd, args, opts = {}) {
+  console.log(`\n$ ${cmd} ${args.join(' ')}`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts })
+  if (r.status !== 0) {
+    console.error(`\n${cmd} ${args.join(' ')} failed (exit ${r.status ?? r.signal})`)
+    process.exit(r.status ?? 1)
+  }
+}
+
+/** npm ci when node_modules is missing or older than the lock file. */
+export function ensureDeps() {
+  const lock = join(root, 'package-lock.json')
+  const marker = join(root, 'node_modules/.package-lock.json')
+  if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
+    run('npm', ['ci', '--no-audit', '--no-fund'])
+  }
+}
+
+function which(name) {
+  try {
+    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
+  } catch {
+    return ''
+  }
+}
+
+/** The chromium to drive: $CHROMIUM_PATH, else one on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
+  for (const n of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const p = which(n)
+    if (p) return p
+  }
+  return ''
+}
+
+/** Debian's chromium when none is found and apt-get can be used; else a clear message. */
+export function ensureChromium() {
+  let p = findChromium()
+  if (p) return p
+  const isRoot = process.getuid?.() === 0
+  if (which('apt-get') && isRoot) {
+    console.log('Installing Debian chromium for the browser tests…')
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null'])
+    p = findChromium()
+  }
+  if (!p) {
+    console.error('No chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.')
+    process.exit(1)
+  }
+  return p
+}
+
+export function pkg() {
+  return JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
+}

@@ -1,0 +1,10 @@
+// npm test: type-check, unit tests, build (with its size budget) and the browser tests.
+import { run, ensureDeps, ensureChromium } from './lib.mjs'
+
+ensureDeps()
+const chromium = ensureChromium()
+run('npm', ['run', 'typecheck'])
+run('npx', ['vitest', 'run'])
+run('npx', ['vite', 'build'])
+run('node', ['scripts/budget.mjs'])
+run('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium } })

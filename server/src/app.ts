@@ -1,0 +1,75 @@
+// The stand-in back end: answers the app's API from seeded in-memory data and serves the built app.
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { TestKit, installTestKit } from './testkit.ts'
+import { routes } from './routes/index.ts'
+import { resetState } from './state.ts'
+
+export interface ServerOptions {
+  /** request log, scripted replies and fixed SMS codes for tests */
+  testMode?: boolean
+  /** folder of the built app to serve at "/" */
+  staticDir?: string
+  logger?: boolean
+}
+
+export interface StandIn {
+  app: FastifyInstance
+  kit: TestKit | null
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 10 * 1024 * 1024,
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        allErrors: false,
+      },
+    },
+  })
+  resetState({ testMode: !!opts.testMode })
+
+  let kit: TestKit | null = null
+  if (opts.testMode) {
+    kit = new TestKit()
+    installTestKit(app, kit, () => resetState({ testMode: true }))
+  }
+
+  // Query strings arrive as text: let "/api/...?page=2" be validated as numbers where a schema
+  // says so, the way a real server parses them, while bodies stay strictly typed.
+  app.addHook('preValidation', async (req) => {
+    const q = req.query as Record<string, unknown> | undefined
+    const schema = (req.routeOptions.schema?.querystring ?? null) as { properties?: Record<string, { type?: string | string[] }> } | null
+    if (!q || !schema?.properties) return
+    for (const [k, v] of Object.entries(q)) {
+      const t = schema.properties[k]?.type
+      const types = Array.isArray(t) ? t : t ? [t] : []
+      if (typeof v !== 'string') continue
+      if ((types.includes('integer') || types.includes('number')) && v !== '' && !Number.isNaN(Number(v))) q[k] = Number(v)
+      else if (types.includes('boolean') && (v === 'true' || v === 'false')) q[k] = v === 'true'
+    }
+  })
+
+  for (const register of routes) await app.register(register)
+
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null
+  if (staticDir && existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true })
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ error: { code: 'NotFound', message: `No route for ${req.method} ${req.url.split('?')[0]}` } })
+  })
+  app.setErrorHandler((error, _req, reply) => {
+    const err = error as { statusCode?: number; code?: string; message?: string }
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    reply.code(status).send({ error: { code: err.code ?? 'Error', message: err.message } })
+  })
+  return { app, kit }
+}

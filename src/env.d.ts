@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** API base address; empty means the address the app is served from. */
+  readonly VITE_API_BASE_URL?: string
+  /** Base address of the app's images (ends with "/"). */
+  readonly VITE_IMG_BASE_URL?: string
+  /** Object-storage host of the phonics clips. */
+  readonly VITE_PHONICS_AUDIO_BASE_URL?: string
+  readonly VITE_DOC_PRIVACY_URL?: string
+  readonly VITE_DOC_TERMS_URL?: string
+  readonly VITE_DOC_ABOUT_URL?: string
+  readonly VITE_DOC_HELP_URL?: string
+  readonly VITE_CS_CORP_ID?: string
+  readonly VITE_CS_URL?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,75 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
+import { join, normalize, extname } from 'node:path'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const staticDir = join(root, 'src/static')
+
+/** Layout units: `30rpx` in any style becomes a share of the phone frame width (750 units = frame width). */
+export function rpxUnits(): Plugin {
+  const re = /(-?\d*\.?\d+)rpx\b/g
+  return {
+    name: 'lumora-rpx',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|css|scss|less)(\?.*)?$/.test(id)) return null
+      if (/\.vue$/.test(id) && !code.includes('rpx')) return null
+      if (/\.vue\?vue&type=style/.test(id) || /\.css$/.test(id)) {
+        return { code: code.replace(re, 'calc(var(--rpx) * $1)'), map: null }
+      }
+      return null
+    },
+  }
+}
+
+const mime: Record<string, string> = {
+  '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4', '.wav': 'audio/wav', '.json': 'application/json', '.MP3': 'audio/mpeg',
+}
+
+/** `src/static` is served and shipped under `/static/`. */
+function staticFolder(): Plugin {
+  return {
+    name: 'lumora-static',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0]))
+        const file = join(staticDir, rel)
+        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', mime[extname(file)] ?? 'application/octet-stream')
+        createReadStream(file).pipe(res)
+      })
+    },
+    closeBundle() {
+      if (existsSync(staticDir)) cpSync(staticDir, join(root, 'dist/static'), { recursive: true })
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [
+    rpxUnits(),
+    vue(),
+    Components({
+      dirs: ['src/components'],
+      deep: false,
+      dts: 'src/components.d.ts',
+      resolvers: [VantResolver()],
+    }),
+    staticFolder(),
+  ],
+  resolve: { alias: { '@': join(root, 'src') } },
+  server: {
+    proxy: { '/api': { target: process.env.LUMORA_SERVER ?? 'http://127.0.0.1:8787', changeOrigin: false } },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+  },
+})
