@@ -33,8 +33,12 @@ const mime: Record<string, string> = {
 
 /** `src/static` is served and shipped under `/static/`. */
 function staticFolder(): Plugin {
+  let outDir = join(root, 'dist')
   return {
     name: 'lumora-static',
+    configResolved(c) {
+      outDir = c.build.outDir.startsWith('/') ? c.build.outDir : join(root, c.build.outDir)
+    },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
         const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0]))
@@ -45,12 +49,15 @@ function staticFolder(): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(staticDir)) cpSync(staticDir, join(root, 'dist/static'), { recursive: true })
+      if (existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
     },
   }
 }
 
-export default defineConfig({
+// Development pages (src/dev) are part of every build but the production one; the browser tests
+// run against a build made with `--mode e2e`.
+export default defineConfig(({ mode }) => ({
+  define: { __DEV_PAGES__: JSON.stringify(mode !== 'production') },
   base: './',
   publicDir: false,
   plugins: [
@@ -72,4 +79,4 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
   },
-})
+}))

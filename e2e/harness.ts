@@ -10,7 +10,8 @@ import type { LoggedRequest, ScriptedReply } from '../server/src/testkit.ts'
 import { resetState } from '../server/src/state.ts'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-export const distDir = resolve(root, 'dist')
+/** the build the tests run against: `vite build --mode e2e --outDir dist-e2e` (LUMORA_DIST names another) */
+export const distDir = resolve(root, process.env.LUMORA_DIST ?? 'dist-e2e')
 export const shotsDir = resolve(root, 'test-results/screenshots')
 
 export function chromiumPath(): string {
@@ -42,7 +43,7 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error('dist/ has no build: run `npx vite build` first')
+  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`${distDir} has no build: run \`npx vite build --mode e2e --outDir dist-e2e\` first`)
   const standIn = await buildServer({ testMode: true, staticDir: distDir })
   const addr = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
   const browser = await chromium.launch({

@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** true in every build but the production one: development pages under src/dev are routed */
+declare const __DEV_PAGES__: boolean
+
 interface ImportMetaEnv {
   /** API base address; empty means the address the app is served from. */
   readonly VITE_API_BASE_URL?: string

@@ -1,0 +1,31 @@
+// Media host of the stand-in: word, syllable, phonics and sentence clips are addresses under /media/.
+//   /media/tone/<ms>.wav?f=<hz>        a tone of that length
+//   /media/say/<voice>/<text>.wav       speech of the (percent-encoded) text, voice en-us | en-gb | zh
+//   /media/missing/<anything>           always 404 (for tests of failing clips)
+import type { FastifyPluginAsync } from 'fastify'
+import { toneWav, speechWav } from '../audio.ts'
+
+const media: FastifyPluginAsync = async (app) => {
+  const send = (reply: import('fastify').FastifyReply, buf: Buffer) =>
+    reply.header('Content-Type', 'audio/wav').header('Cache-Control', 'public, max-age=3600').header('Accept-Ranges', 'none').send(buf)
+
+  app.get<{ Params: { ms: string }; Querystring: { f?: string } }>('/media/tone/:ms', async (req, reply) => {
+    const ms = Number(req.params.ms.replace(/\.wav$/, ''))
+    if (!Number.isFinite(ms) || ms <= 0) return reply.code(400).send({ error: { message: 'bad length' } })
+    const f = Number(req.query.f ?? 660)
+    return send(reply, toneWav(ms, Number.isFinite(f) && f > 50 && f < 5000 ? f : 660))
+  })
+  app.get<{ Params: { voice: string; text: string } }>('/media/say/:voice/:text', async (req, reply) => {
+    const voice = req.params.voice
+    if (voice !== 'en-us' && voice !== 'en-gb' && voice !== 'zh') return reply.code(404).send({ error: { message: 'no such voice' } })
+    return send(reply, speechWav(req.params.text.replace(/\.wav$/, ''), voice))
+  })
+  app.get('/media/missing/*', async (_req, reply) => reply.code(404).send({ error: { message: 'missing clip' } }))
+}
+export default media
+
+/** Address helpers for seed data (relative to the stand-in's origin). */
+export const mediaPath = {
+  tone: (ms: number, f?: number) => `/media/tone/${ms}.wav${f ? `?f=${f}` : ''}`,
+  say: (text: string, voice: 'en-us' | 'en-gb' | 'zh' = 'en-us') => `/media/say/${voice}/${encodeURIComponent(text)}.wav`,
+}
