@@ -78,5 +78,17 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // Every page is a lazy chunk of its own (see src/pageTable.ts); the pages of the two
+        // sub-packages and what only they use form one chunk per sub-package.
+        codeSplitting: {
+          groups: [
+            { name: 'subAI', test: /[\\/]src[\\/]subAI[\\/]/, includeDependenciesRecursively: false },
+            { name: 'subReading', test: /[\\/]src[\\/]subReading[\\/]/, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
 }))

@@ -1,5 +1,28 @@
+// The built app serves, opens its entry page, and every page of the page table opens from its
+// address without an error.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { readdirSync } from 'node:fs'
+import { resolve, relative, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { startHarness, type Harness } from './harness.ts'
+
+const src = resolve(dirname(fileURLToPath(import.meta.url)), '../src')
+
+/** the page files (every route of the page table has one; page widgets live in "components" folders) */
+function pageRoutes(): string[] {
+  const out: string[] = []
+  const walk = (dir: string, deep: boolean) => {
+    for (const d of readdirSync(dir, { withFileTypes: true })) {
+      const full = resolve(dir, d.name)
+      if (d.isDirectory() && deep && d.name !== 'components') walk(full, deep)
+      else if (d.isFile() && d.name.endsWith('.vue')) out.push(relative(src, full).replace(/\\/g, '/').replace(/\.vue$/, ''))
+    }
+  }
+  walk(resolve(src, 'pages'), true)
+  walk(resolve(src, 'subAI/pages'), false)
+  walk(resolve(src, 'subReading/pages'), false)
+  return out.sort()
+}
 
 describe('app shell', () => {
   let h: Harness
@@ -9,9 +32,31 @@ describe('app shell', () => {
   afterAll(async () => {
     await h?.close()
   })
-  it('serves the built app', async () => {
+
+  it('serves the built app and opens the entry page', async () => {
     const { page } = await h.open()
-    await expect(page.locator('#app')).toBeDefined()
     expect(await page.title()).toBe('Lumora')
+    await page.waitForSelector('.lm-page[data-visible="true"][data-route="pages/main/learn"]')
+  })
+
+  it('opens every page from its address', async () => {
+    const { page } = await h.open()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(`${e.message}`))
+    await page.waitForSelector('.lm-page[data-visible="true"]')
+    const failed: string[] = []
+    const routes = pageRoutes()
+    expect(routes).toHaveLength(59)
+    for (const path of routes) {
+      errors.length = 0
+      // an address typed by hand opens that page alone
+      await page.evaluate((p) => (location.hash = '#/' + p), path)
+      const opened = await page
+        .waitForSelector(`.lm-page[data-visible="true"][data-route="${path}"]`, { timeout: 5000 })
+        .then(() => true, () => false)
+      await page.waitForTimeout(50)
+      if (!opened || errors.length) failed.push(`${path}: ${opened ? errors.join(' | ') : 'did not open'}`)
+    }
+    expect(failed).toEqual([])
   })
 })

@@ -2,10 +2,57 @@
 //   /media/tone/<ms>.wav?f=<hz>        a tone of that length
 //   /media/say/<voice>/<text>.wav       speech of the (percent-encoded) text, voice en-us | en-gb | zh
 //   /media/missing/<anything>           always 404 (for tests of failing clips)
+// In test mode the media requests are logged apart from the API log: GET /__test/media-log lists
+// them (oldest first), DELETE /__test/media-log empties the list.
 import type { FastifyPluginAsync } from 'fastify'
 import { toneWav, speechWav } from '../audio.ts'
+import { state } from '../state.ts'
+
+export interface MediaRequest {
+  seq: number
+  /** milliseconds since the epoch, when the request arrived */
+  time: number
+  method: string
+  /** path and query as requested */
+  url: string
+  path: string
+  status: number
+  range?: string
+}
+
+const MEDIA_LOG_LIMIT = 2000
 
 const media: FastifyPluginAsync = async (app) => {
+  if (state.testMode) {
+    // hooks added here apply to this module's routes only
+    let log: MediaRequest[] = []
+    let seq = 0
+    const arrived = Symbol('arrived')
+    app.addHook('onRequest', async (req) => {
+      ;(req as unknown as Record<symbol, number>)[arrived] = Date.now()
+    })
+    app.addHook('onResponse', async (req, reply) => {
+      const path = req.url.split('?')[0]
+      if (!path.startsWith('/media/')) return
+      const range = req.headers.range
+      log.push({
+        seq: ++seq,
+        time: (req as unknown as Record<symbol, number>)[arrived] ?? Date.now(),
+        method: req.method,
+        url: req.url,
+        path,
+        status: reply.statusCode,
+        ...(typeof range === 'string' ? { range } : {}),
+      })
+      if (log.length > MEDIA_LOG_LIMIT) log = log.slice(-MEDIA_LOG_LIMIT)
+    })
+    app.get('/__test/media-log', async () => log)
+    app.delete('/__test/media-log', async () => {
+      log = []
+      return { ok: true }
+    })
+  }
+
   const send = (reply: import('fastify').FastifyReply, buf: Buffer) =>
     reply.header('Content-Type', 'audio/wav').header('Cache-Control', 'public, max-age=3600').header('Accept-Ranges', 'none').send(buf)
 

@@ -1,0 +1,33 @@
+// The word AI companion: api/member/word-ai
+import { http } from '@/common/request'
+import type { WordAiChatRecord, WordAiReply, WordAiStart } from '@/types'
+
+const base = 'api/member/word-ai'
+
+/** The values of `quickQuestion`. */
+export const QuickQuestionType = {
+  DetailedUsage: 1,
+  Collocations: 2,
+  RootAffix: 3,
+  ExampleSentences: 4,
+  Quiz: 5,
+  SynonymsAntonyms: 6,
+  ConfusingWords: 7,
+} as const
+export type QuickQuestionType = (typeof QuickQuestionType)[keyof typeof QuickQuestionType]
+
+export function initAiCompanion(word: string): Promise<WordAiStart> {
+  return http.get(`${base}/init`, { word })
+}
+
+export function chatWithAi(record: WordAiChatRecord): Promise<WordAiReply> {
+  return http.post(`${base}/chat`, record, {}, { showLoading: false })
+}
+
+export function askQuickQuestion(word: string, type: number): Promise<WordAiReply> {
+  return chatWithAi({ word, quickQuestion: type })
+}
+
+export function askCustomQuestion(word: string, message: string): Promise<WordAiReply> {
+  return chatWithAi({ word, message })
+}

@@ -1,0 +1,75 @@
+// Start-up of the app: what every page and widget receives, in a fixed order (`installGlobals`,
+// before mounting), and the app shell's launch handler (`launch`, once the app is mounted).
+import type { App } from 'vue'
+// the store first: creating it loads the server catalogue and with it the one HTTP client
+import { pinia, registerStores, useRootStore, type RootStore } from '@/store'
+import { installPageBehaviour } from '@/common/pageBehaviour'
+// the playlist player restores its saved state when its module loads, then the one-shot player is made
+import { audioCTX } from '@/common/audioController'
+import { audio } from '@/common/simpleAudio'
+import { PERMISSION_EXPLANATIONS } from '@/common/constants'
+import { registerPermissionExplanation } from '@/platform/permission'
+import * as pageHost from '@/platform/pageHost'
+import { eventbus } from '@/common/eventbus'
+import { nav } from '@/common/nav'
+import { checkForUpdate } from '@/platform/update'
+import { storage } from '@/platform/storage'
+
+let rootStore: RootStore | null = null
+
+/** The members and behaviour every page and widget receives; call before `app.mount`. */
+export function installGlobals(app: App): App {
+  app.use(pinia)
+  const root = (rootStore = registerStores(pinia))
+
+  for (const { capability, text } of PERMISSION_EXPLANATIONS) registerPermissionExplanation(capability, text)
+
+  const globals = app.config.globalProperties
+  globals.$audioCTX = audioCTX
+  globals.$audio = audio
+
+  pageHost.installRouteGuard(() => root.hasLogin)
+
+  // the widget kit is imported per widget; its theme is the stylesheet the app shell loads
+  // (src/styles/theme.css), in place before anything renders
+
+  installPageBehaviour(app)
+
+  globals.$eventbus = eventbus
+  globals.$store = root
+  globals.$nav = nav
+  return app
+}
+
+/**
+ * The silent token check of the launch: a stored token is checked with the server without any
+ * message; a valid one is followed by the preference sync and then the push-client refresh.
+ */
+export async function verifyTokenOnLaunch(): Promise<void> {
+  try {
+    if (!storage.getText('token')) return
+    const root = rootStore ?? useRootStore(pinia)
+    const valid = await root.verifyToken({ silent: true })
+    if (!valid) return
+    await root.syncPreferenceSettingSilently()
+    await root.refreshReminderPushClientSilently()
+  } catch (e) {
+    console.warn('启动时 Token 校验异常:', e)
+  }
+}
+
+let launched = false
+
+/** The app shell's launch handler: runs once per process, after the app is mounted. */
+export function launch(): void {
+  if (launched) return
+  launched = true
+  try {
+    audioCTX.init()
+  } catch (e) {
+    console.error('[launch] the playlist player could not bind its engine:', e)
+  }
+  checkForUpdate().catch((e) => console.warn('[launch] update check failed:', e))
+  void verifyTokenOnLaunch()
+  storage.set('useAI', true)
+}

@@ -1,0 +1,45 @@
+import { describe, it, expect } from 'vitest'
+import { cssLength, placeArrow, placeBottom, placeTop, stepsOf, GUIDE_STEPS } from './firstLoginGuideSteps'
+
+const none = { statusBarHeight: 0, bottomInset: 0 }
+const phone = { statusBarHeight: 44, bottomInset: 34 }
+
+describe('placing the guide pieces', () => {
+  it.each([
+    ['143rpx', 'calc(var(--rpx) * 143)'],
+    ['46px', '46px'],
+    ['12', '12px'],
+    ['0', '0px'],
+    [8, '8px'],
+  ])('length %s → %s', (v, out) => {
+    expect(cssLength(v)).toBe(out)
+  })
+
+  it.each([
+    ['top, no status bar', () => placeTop('280rpx', none), 'calc(var(--rpx) * 280)'],
+    ['top below a status bar', () => placeTop('46px', phone), 'calc(46px + 44px)'],
+    ['bottom above the measured inset', () => placeBottom('326rpx', phone), 'calc(calc(var(--rpx) * 326) + 34px)'],
+    ['bottom without a measured inset', () => placeBottom('0', none), 'calc(0px + env(safe-area-inset-bottom, 0px))'],
+    ['bottom already on the inset', () => placeBottom('env(safe-area-inset-bottom, 0px)', phone), 'env(safe-area-inset-bottom, 0px)'],
+  ])('%s', (_label, place, out) => {
+    expect(place()).toBe(out)
+  })
+
+  it('centres the arrow on its position and turns it only when it points up', () => {
+    const down = placeArrow(GUIDE_STEPS['learn-home'][3], phone)!
+    expect(down.left).toBe('calc(var(--rpx) * 204)')
+    expect(down.bottom).toBe('calc(env(safe-area-inset-bottom, 0px) + calc(var(--rpx) * 106))')
+    expect(down.transform).toBeUndefined()
+    const px = placeArrow({ targetKey: 'x', lineStyle: { left: '40px', top: '10px' }, arrowDirection: 'up', lineSize: { width: 40, height: 100 } }, none)!
+    expect(px).toMatchObject({ left: 'calc(40px - calc(var(--rpx) * 20))', top: '10px', width: 'calc(var(--rpx) * 40)', transform: 'rotate(180deg)' })
+    expect(placeArrow({ targetKey: 'x' }, none)).toBeNull()
+  })
+
+  it('has the steps of the three scenes and none for others', () => {
+    expect(stepsOf('learn-home').map((s) => s.targetKey)).toEqual(['switch-book', 'unit-review', 'unit-study', 'plan-tab'])
+    expect(stepsOf('word-list').map((s) => s.targetKey)).toEqual(['word-mode-buttons', 'special-training'])
+    expect(stepsOf('reading-home').map((s) => s.targetKey)).toEqual(['bookshelf'])
+    expect(stepsOf('')).toEqual([])
+    expect(stepsOf('constructor')).toEqual([])
+  })
+})

@@ -1,0 +1,186 @@
+// The page table: every route of the app with its flags and window style, the tab bar, the window
+// defaults, and the lazy loader of each page (every page is its own chunk; the pages under
+// src/subAI and src/subReading form the two sub-package chunks, see vite.config.ts).
+import type { Component } from 'vue'
+
+export interface TitleBarStyle {
+  /** the title shown until the page sets one; absent = the default placeholder title */
+  title?: string
+  /** bar colour; absent = the window default */
+  background?: string
+}
+
+export interface PageEntry {
+  /** route without the leading "/", e.g. "pages/main/learn"; the file is src/<path>.vue */
+  path: string
+  /** one of the five tab pages */
+  tab?: boolean
+  /** a back press on it leaves the app */
+  root?: boolean
+  /** the platform's title bar; absent = the page draws its own navigation bar */
+  titleBar?: TitleBarStyle
+  /** the pull-down gesture at the scroll top fires onPullDownRefresh */
+  enablePullDownRefresh?: boolean
+  /** which package holds the page; absent = the main package */
+  subPackage?: 'subAI' | 'subReading'
+  /** shown over the page below it, which stays in sight (though hidden as far as its lifecycle goes) */
+  transparent?: boolean
+  /** the page does not scroll and shows no scroll indicator */
+  disableScroll?: boolean
+  /** fade-in time when the page opens, in ms */
+  fadeInMs?: number
+}
+
+export interface TabBarItem {
+  text: string
+  /** route without the leading "/" */
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const tabBar = {
+  color: '#666666',
+  selectedColor: '#00BB80',
+  backgroundColor: '#FFFFFF',
+  borderColor: '#FFFFFF',
+  /** px, plus the bottom safe area */
+  height: 50,
+  list: [
+    { text: '同步学', pagePath: 'pages/main/learn', iconPath: 'static/tabbar/icon_xuexi_n.svg', selectedIconPath: 'static/tabbar/icon_xuexi_s.svg' },
+    { text: '计划学', pagePath: 'pages/main/plan', iconPath: 'static/tabbar/icon_jihua_n.svg', selectedIconPath: 'static/tabbar/icon_jihua_s.svg' },
+    { text: 'AI学', pagePath: 'pages/main/ai', iconPath: 'static/tabbar/icon_aix_n.svg', selectedIconPath: 'static/tabbar/icon_aix_s.svg' },
+    { text: '学习', pagePath: 'pages/main/reading', iconPath: 'static/tabbar/icon_yuedu_n.svg', selectedIconPath: 'static/tabbar/icon_yuedu_s.svg' },
+    { text: '我的', pagePath: 'pages/main/my', iconPath: 'static/tabbar/icon_wode_n.svg', selectedIconPath: 'static/tabbar/icon_wode_s.svg' },
+  ] as TabBarItem[],
+}
+
+export const windowDefaults = {
+  /** status bar area and title bar */
+  navigationBarBackgroundColor: '#F8F8F8',
+  navigationBarTextColor: '#000000',
+  backgroundColor: '#F2F2F2',
+  /** the placeholder title of the platform title bar; /pages/my/about keeps it */
+  defaultTitle: 'Lumora',
+  /** title bar height in px */
+  titleBarHeight: 44,
+}
+
+/** the entry page of the app: the first tab */
+export const entryRoute = tabBar.list[0].pagePath
+
+const tab = (path: string): PageEntry => ({ path, tab: true, root: true })
+const titled = (path: string, title?: string, background?: string): PageEntry => ({
+  path,
+  titleBar: { ...(title ? { title } : {}), ...(background ? { background } : {}) },
+})
+
+export const pageEntries: PageEntry[] = [
+  // the five tabs, in tab order
+  ...tabBar.list.map((t) => tab(t.pagePath)),
+
+  // sign-in
+  { path: 'pages/login' },
+  { path: 'pages/resetPassword' },
+
+  // word model, details and phonics
+  { path: 'pages/wordLearn/wordDetails' },
+  { path: 'pages/search' },
+  titled('pages/phonics', '自然拼读'),
+
+  // word learning and practice
+  { path: 'pages/wordLearn/wordLearn' },
+  { path: 'pages/wordLearn/wordLearnStart' },
+  titled('pages/wordLearn/wordExternal', '词典'),
+  { path: 'pages/wordLearn/wordLearnFast' },
+  { path: 'pages/wordLearn/wordLearnFastResult' },
+  { path: 'pages/wordLearn/wordLearnFastPostTest' },
+  { path: 'pages/wordLearn/wordReviewLogic' },
+  { path: 'pages/walkman' },
+  { path: 'pages/dictation' },
+  { path: 'pages/evaluate' },
+  { path: 'pages/eliminate' },
+  { path: 'pages/spelling' },
+  { path: 'pages/translation' },
+  { path: 'pages/keWen/keWen' },
+  { path: 'pages/keWen/mainText' },
+  { path: 'pages/keWen/mainTextRecording' },
+  { path: 'pages/complete' },
+  { path: 'pages/single/single-learn' },
+  { path: 'pages/single/single-evaluation' },
+
+  // books, plans and records
+  { path: 'pages/newWord' },
+  { path: 'pages/plan' },
+  titled('pages/textbook', '选择教材'),
+  { path: 'pages/calendar' },
+  { path: 'pages/record' },
+  { path: 'pages/record/index' },
+  { path: 'pages/record/forgetCurveIntro' },
+
+  // grammar, reading and AI study
+  { path: 'pages/studys/grammarDetail' },
+  { path: 'pages/studys/grammarTestReport' },
+  { path: 'pages/studys/grammarAnswerAnalysis' },
+  { path: 'pages/wordLearn/wordAiCompanion' },
+  { path: 'subAI/pages/scene', subPackage: 'subAI' },
+  { path: 'subAI/pages/agentChat', subPackage: 'subAI' },
+  { path: 'subReading/pages/lesson', subPackage: 'subReading' },
+  { path: 'subReading/pages/category', subPackage: 'subReading' },
+  { path: 'subReading/pages/reading', subPackage: 'subReading' },
+  { path: 'subReading/pages/bookshelf', subPackage: 'subReading' },
+
+  // my tab and account pages
+  { path: 'pages/share/redirect' },
+  { path: 'pages/distributor/invite' },
+  { path: 'pages/codeLogin' },
+  { path: 'pages/my/feedback' },
+  titled('pages/my/about'),
+  titled('pages/my/terms', '协议条款', '#ffffff'),
+  titled('pages/my/termsDetail'),
+  { path: 'pages/my/settings' },
+  { path: 'pages/my/studyReminder' },
+  { path: 'pages/my/systemReminder' },
+  { path: 'pages/my/wechatReport' },
+  titled('pages/my/help', '使用帮助'),
+  titled('pages/agreement', '用户协议'),
+]
+
+/** The app-update check's own prompt page: transparent, full screen, no title bar, no scrolling. */
+export const appUpdatePromptEntry: PageEntry = {
+  path: 'platform/appUpdate/prompt',
+  transparent: true,
+  disableScroll: true,
+  fadeInMs: 200,
+}
+
+export type PageModule = { default: Component }
+export type PageLoader = () => Promise<PageModule>
+
+const appPages = import.meta.glob<PageModule>([
+  './pages/**/*.vue',
+  '!./pages/**/components/**',
+  './subAI/pages/*.vue',
+  './subReading/pages/*.vue',
+  './platform/appUpdate/prompt.vue',
+])
+
+/** development pages, routed at /dev/<name> in every build but the production one */
+const devPages: Record<string, PageLoader> = __DEV_PAGES__ ? import.meta.glob<PageModule>('./dev/*.vue') : {}
+
+function routeOf(file: string): string {
+  return file.replace(/^\.\//, '').replace(/\.vue$/, '')
+}
+
+export const devEntries: PageEntry[] = Object.keys(devPages).map((file) => {
+  const path = routeOf(file)
+  return { path, titleBar: { title: path.slice('dev/'.length) }, enablePullDownRefresh: true }
+})
+
+/** every routable page: the app's pages, the update prompt and the development pages */
+export const allEntries: PageEntry[] = [...pageEntries, appUpdatePromptEntry, ...devEntries]
+
+/** loaders by route (without the leading "/") */
+export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
+  [...Object.entries(appPages), ...Object.entries(devPages)].map(([file, load]) => [routeOf(file), load]),
+)

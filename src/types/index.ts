@@ -1,0 +1,5 @@
+export type * from './word'
+export type * from './learning'
+export type * from './book'
+export type * from './account'
+export type * from './study'
