@@ -34,9 +34,11 @@ const mime: Record<string, string> = {
 /** `src/static` is served and shipped under `/static/`. */
 function staticFolder(): Plugin {
   let outDir = join(root, 'dist')
+  let building = false
   return {
     name: 'lumora-static',
     configResolved(c) {
+      building = c.command === 'build'
       outDir = c.build.outDir.startsWith('/') ? c.build.outDir : join(root, c.build.outDir)
     },
     configureServer(server) {
@@ -48,8 +50,9 @@ function staticFolder(): Plugin {
         createReadStream(file).pipe(res)
       })
     },
+    // a dev server (and the test runner) calls this hook too when it closes: copy only in a build
     closeBundle() {
-      if (existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
+      if (building && existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
     },
   }
 }
@@ -57,7 +60,13 @@ function staticFolder(): Plugin {
 // Development pages (src/dev) are part of every build but the production one; the browser tests
 // run against a build made with `--mode e2e`.
 export default defineConfig(({ mode }) => ({
-  define: { __DEV_PAGES__: JSON.stringify(mode !== 'production') },
+  define: {
+    __DEV_PAGES__: JSON.stringify(mode !== 'production'),
+    // every component is written with the composition API
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   base: './',
   publicDir: false,
   plugins: [
@@ -76,7 +85,9 @@ export default defineConfig(({ mode }) => ({
     proxy: { '/api': { target: process.env.LUMORA_SERVER ?? 'http://127.0.0.1:8787', changeOrigin: false } },
   },
   build: {
-    target: 'es2020',
+    // every browser the app supports runs ES2022 and module preloading natively
+    target: 'es2022',
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {

@@ -6,5 +6,6 @@ export default mergeConfig(viteConfig({ mode: 'test', command: 'serve' }), defin
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    server: { deps: { inline: ['vant'] } },
   },
 }))

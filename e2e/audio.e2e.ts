@@ -151,9 +151,7 @@ describe('audio players', () => {
     expect(saved.playlist.map((i: { id: string }) => i.id)).toEqual(['first', 'second'])
     expect(saved.currentTime).toBeGreaterThan(1.4)
 
-    // the app starts again with what it saved (hiding the page on unload stops the player, which
-    // clears the record: the restart is given the record as it stood)
-    await context.addInitScript(([k, v]) => localStorage.setItem(k, v), [STATE_KEY, JSON.stringify(saved)] as const)
+    // a reload ends the process without hiding the page: the app starts again with what it saved
     await clearMediaLog()
     await page.reload()
     await page.waitForFunction(() => !!window.__lumoraAudio, null, { timeout: 15000 })

@@ -87,13 +87,15 @@ describe('launch', () => {
   })
 
   it('leaving a page stops its list, and coming back plays nothing', async () => {
-    h.script({ method: 'GET', path: VERIFY, body: { valid: true } })
+    // a token the stand-in does not know: every call of the launch is answered here, so no 401
+    // relaunches the app in the middle of the test
+    h.script({ method: 'GET', path: VERIFY, body: { valid: true } }, { path: '/api/member/*', body: null })
     // the audio development page lends the players to the test; then the learn home takes over
     const { page } = await h.open('/dev/audio', { storage: { token: 'tk-valid', userInfo: pupil } })
     await page.waitForFunction(() => !!window.__lumoraAudio)
     const tones = [1, 2, 3].map((id) => ({ src: `/media/tone/4000.wav?f=${400 + id * 100}`, id }))
     const playing = () => page.evaluate(() => window.__lumoraAudio!.audioCTX.getState().isPlaying)
-    const listLength = () => page.evaluate(() => window.__lumoraAudio!.audioCTX.getState().playlist.length)
+    const current = () => page.evaluate(() => window.__lumoraAudio!.audioCTX.getState().current)
 
     await page.evaluate((list) => window.__lumoraAudio!.play(list), tones)
     await expect.poll(playing, { timeout: 8000 }).toBe(true)
@@ -102,7 +104,7 @@ describe('launch', () => {
     await page.evaluate(() => (location.hash = '#/pages/main/learn'))
     await waitForRoute(page, 'pages/main/learn')
     await expect.poll(playing).toBe(false)
-    expect(await listLength()).toBe(0)
+    expect(await current()).toBeNull()
 
     // hidden (a page opens over it)
     await page.evaluate((list) => window.__lumoraAudio!.play(list), tones)
@@ -115,7 +117,7 @@ describe('launch', () => {
     await waitForRoute(page, 'pages/main/learn')
     await page.waitForTimeout(600)
     expect(await playing()).toBe(false)
-    expect(await listLength()).toBe(0)
+    expect(await current()).toBeNull()
     await page.screenshot({ path: `${shotsDir}/launch-back-on-learn.png` })
   })
 })

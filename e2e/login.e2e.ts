@@ -27,7 +27,10 @@ function visibleToast(page: Page, text: string): Promise<unknown> {
   return page.waitForFunction(
     (text) =>
       Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some(
-        (t) => t.style.display !== 'none' && t.offsetParent !== null && t.querySelector('.van-toast__text')?.textContent === text,
+        (t) =>
+          getComputedStyle(t).display !== 'none' &&
+          !t.classList.contains('van-fade-leave-active') &&
+          t.querySelector('.van-toast__text')?.textContent === text,
       ),
     text,
     { timeout: 8000 },
@@ -82,6 +85,7 @@ function expectPostLoginChain(loginPath: string) {
 async function expectSignedIn(page: Page, loginPath: string) {
   await visibleToast(page, '登录成功')
   await page.waitForFunction(() => location.hash.includes('/pages/main/learn'), null, { timeout: 10000 })
+  await page.locator('[data-route="pages/main/learn"][data-visible="true"]').waitFor()
   expectPostLoginChain(loginPath)
 }
 

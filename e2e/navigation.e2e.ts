@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { startHarness, shotsDir, type Harness } from './harness.ts'
+import { TEST_TOKENS } from '../server/src/data/users.ts'
 
 let h: Harness
 
@@ -154,7 +155,8 @@ describe('page stack and the browser address', () => {
     await waitTop(page, 'pages/login')
     expect(await hash(page)).toBe('#/pages/login')
 
-    const signedIn = (await h.open('/dev/pagehost', { storage: { token: 'e2e-token' } })).page
+    // a token the stand-in knows, so the launch's token check keeps the pupil signed in
+    const signedIn = (await h.open('/dev/pagehost', { storage: { token: TEST_TOKENS['u-1001'] } })).page
     await waitTop(signedIn, 'dev/pagehost')
     await top(signedIn).locator('[data-testid="go-guarded"]').click()
     await waitTop(signedIn, 'pages/textbook')
@@ -184,7 +186,7 @@ describe('page events', () => {
     const { page } = await h.open('/dev/pagehost')
     await waitTop(page, 'dev/pagehost')
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
     await touch('touchStart', 200)
     for (let y = 210; y <= 460; y += 25) await touch('touchMove', y)

@@ -22,6 +22,8 @@ afterAll(async () => {
 beforeEach(() => h.reset())
 
 async function openDevPage(storage?: Record<string, unknown>): Promise<Page> {
+  // the launch checks a stored token; these made-up tokens are to count as valid
+  if (storage?.token) h.script({ method: 'GET', path: '/api/app/login/verify-token', body: { valid: true } })
   const { page } = await h.open('/dev/http', { storage })
   await page.waitForFunction(() => !!(window as unknown as { __lumoraHttp?: unknown }).__lumoraHttp, null, { timeout: 15000 })
   return page

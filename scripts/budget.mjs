@@ -1,7 +1,9 @@
-// Size budget of the build: the entry JS and CSS, gzip.
+// Size budget of the build: the entry JS and CSS, gzip. `node scripts/budget.mjs [build folder]`
+// (default dist/).
+import { resolve } from 'node:path'
 import { entrySizes } from './sizes.mjs'
 
-const s = entrySizes()
+const s = entrySizes(process.argv[2] ? resolve(process.argv[2]) : undefined)
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 console.log(`entry JS ${kb(s.entryJs)} gzip, entry CSS ${kb(s.entryCss)} gzip, largest page chunk ${s.largest.name} ${kb(s.largest.size)} gzip`)
 let failed = false

@@ -56,6 +56,7 @@ describe('installGlobals', () => {
     let seen: Record<string, any> = {}
     const app = createApp(defineComponent({ render() { seen = this as unknown as Record<string, any>; return h('i') } }))
     installGlobals(app)
+    await (await import('@/common/players')).loadPlayers()
     expect(calls).toEqual([
       'pinia',
       'stores',
@@ -92,6 +93,7 @@ describe('launch', () => {
     const check = deferred<boolean>()
     root.verifyToken.mockImplementationOnce(() => (calls.push('verify'), check.promise))
     const { launch, storage } = await freshBootstrap('tk')
+    await (await import('@/common/players')).loadPlayers()
     launch()
     expect(calls).toEqual(['init', 'update', 'verify'])
     expect(storage.get('useAI')).toBe(true)

@@ -4,9 +4,9 @@ import type { App } from 'vue'
 // the store first: creating it loads the server catalogue and with it the one HTTP client
 import { pinia, registerStores, useRootStore, type RootStore } from '@/store'
 import { installPageBehaviour } from '@/common/pageBehaviour'
-// the playlist player restores its saved state when its module loads, then the one-shot player is made
-import { audioCTX } from '@/common/audioController'
-import { audio } from '@/common/simpleAudio'
+// the two players are created in their own chunk, fetched right away (the playlist player
+// restores its saved state as it is created, then the one-shot player is made)
+import { loadPlayers, players } from '@/common/players'
 import { PERMISSION_EXPLANATIONS } from '@/common/constants'
 import { registerPermissionExplanation } from '@/platform/permission'
 import * as pageHost from '@/platform/pageHost'
@@ -25,8 +25,9 @@ export function installGlobals(app: App): App {
   for (const { capability, text } of PERMISSION_EXPLANATIONS) registerPermissionExplanation(capability, text)
 
   const globals = app.config.globalProperties
-  globals.$audioCTX = audioCTX
-  globals.$audio = audio
+  void loadPlayers().catch((e) => console.error('[start-up] the audio players could not be loaded:', e))
+  Object.defineProperty(globals, '$audioCTX', { get: () => players()?.audioCTX, enumerable: true, configurable: true })
+  Object.defineProperty(globals, '$audio', { get: () => players()?.audio, enumerable: true, configurable: true })
 
   pageHost.installRouteGuard(() => root.hasLogin)
 
@@ -60,12 +61,17 @@ export async function verifyTokenOnLaunch(): Promise<void> {
 
 let launched = false
 
-/** The app shell's launch handler: runs once per process, after the app is mounted. */
+/**
+ * The app shell's launch handler: runs once per process, after the app is mounted and the players
+ * are loaded (`loadPlayers()`).
+ */
 export function launch(): void {
   if (launched) return
   launched = true
   try {
-    audioCTX.init()
+    const p = players()
+    if (!p) throw new Error('the players are not loaded')
+    p.audioCTX.init()
   } catch (e) {
     console.error('[launch] the playlist player could not bind its engine:', e)
   }

@@ -1,20 +1,23 @@
-// Start-up: create the app, install what every page relies on, mount, open the first page.
+// Start-up: create the app, install what every page and widget relies on (the store, the players,
+// the permission explanations, the route guard, the widget theme and the page behaviour), mount,
+// open the first page, and run the app shell's launch handler.
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
 import './styles/theme.css'
-import { installRouteGuard, startPageHost } from '@/platform/pageHost'
-import { storage } from '@/platform/storage'
+import { installGlobals, launch } from './bootstrap'
+import { loadPlayers } from '@/common/players'
+import { startPageHost } from '@/platform/pageHost'
+import { loadDialogs } from '@/platform/dialog'
 
-const app = createApp(App)
-
-// The root store. (To be switched to the app's own Pinia instance from '@/store'.)
-app.use(createPinia())
-
-// Guarded navigations open /pages/login while signed out. (Until the root store exists, signed in
-// means a token is stored; the store's `hasLogin` takes over.)
-installRouteGuard(() => !!storage.getText('token'))
-
+const app = installGlobals(createApp(App))
 app.mount('#app')
 void startPageHost()
+// the launch handler binds the playlist player first, so it runs once the players' chunk is in
+void loadPlayers()
+  .catch((e) => console.error('[start-up] the audio players could not be loaded:', e))
+  .finally(launch)
+
+// The toast and dialog widgets stay out of the entry; fetch them once the first page is up.
+const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
+idle(() => void loadDialogs().catch(() => {}))

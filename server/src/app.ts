@@ -6,6 +6,7 @@ import { resolve } from 'node:path'
 import { TestKit, installTestKit } from './testkit.ts'
 import { routes } from './routes/index.ts'
 import { resetState } from './state.ts'
+import { apiErrors } from './routes/common.ts'
 
 export interface ServerOptions {
   /** request log, scripted replies and fixed SMS codes for tests */
@@ -56,6 +57,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     }
   })
 
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ error: { code: 'NotFound', message: `No route for ${req.method} ${req.url.split('?')[0]}` } })
+  })
+  // set before the route plugins so that every one of them inherits it
+  apiErrors(app)
+
   for (const register of routes) await app.register(register)
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : null
@@ -63,13 +70,5 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true })
   }
 
-  app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send({ error: { code: 'NotFound', message: `No route for ${req.method} ${req.url.split('?')[0]}` } })
-  })
-  app.setErrorHandler((error, _req, reply) => {
-    const err = error as { statusCode?: number; code?: string; message?: string }
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
-    reply.code(status).send({ error: { code: err.code ?? 'Error', message: err.message } })
-  })
   return { app, kit }
 }

@@ -73,6 +73,8 @@ const entryKey = Symbol('logEntry')
 
 /** Routes under /__test and the hooks that log and script every /api request. */
 export function installTestKit(app: FastifyInstance, kit: TestKit, onReset: () => void) {
+  // Scripts answer in onRequest, ahead of every route's own hooks (auth included); the body of
+  // a scripted request is therefore not in the log.
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/')) return
     const entry = kit.record(req)

@@ -58,8 +58,10 @@ import {
   rpxToPx,
 } from './pageBehaviour'
 import { audioCTX } from '@/common/audioController'
+import { loadPlayers } from '@/common/players'
 
-beforeEach(() => {
+beforeEach(async () => {
+  await loadPlayers()
   vi.clearAllMocks()
   calls.length = 0
   setStorageBackend(createMemoryStorage())

@@ -12,8 +12,7 @@ import { storage } from '@/platform/storage'
 import * as pageHost from '@/platform/pageHost'
 import type { PageRecord } from '@/platform/pageHost'
 import { pinia, useRootStore, useLearnStore } from '@/store'
-import { audioCTX } from '@/common/audioController'
-import { audio } from '@/common/simpleAudio'
+import { players } from '@/common/players'
 
 export const LOGIN_ROUTE = '/pages/login'
 
@@ -153,13 +152,16 @@ export function pageRouteOf(page: Partial<PageRecord> | null | undefined): strin
 
 /** the one-shot player, then the playlist player; a stop that fails does not keep the other from running */
 export function stopBothPlayers(): void {
+  const p = players()
+  // not created yet: nothing can be playing
+  if (!p) return
   try {
-    audio.stop()
+    p.audio.stop()
   } catch (e) {
     console.warn('[pageBehaviour] stopping the one-shot player failed:', e)
   }
   try {
-    audioCTX.stop()
+    p.audioCTX.stop()
   } catch (e) {
     console.warn('[pageBehaviour] stopping the playlist player failed:', e)
   }

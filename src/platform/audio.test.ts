@@ -124,6 +124,11 @@ describe('audio engine', () => {
     engine.play()
     await flush()
     expect(events).toHaveLength(1)
+    // an address quoted in an error never passes on its token
+    el().playRefusal = { name: 'NotAllowedError', message: 'cannot play /api/member/tts/synthesize?text=hi&token=s3cret' }
+    engine.play()
+    await flush()
+    expect(events[1]).toBe('error:NotAllowedError: cannot play /api/member/tts/synthesize?text=hi&token=***')
   })
 
   it('fetches an address that failed again on the next play', () => {

@@ -12,9 +12,10 @@ vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import { showToast, showLoading, hideLoading, showModal } from './dialog'
+import { showToast, showLoading, hideLoading, showModal, loadDialogs } from './dialog'
 
-beforeEach(() => {
+beforeEach(async () => {
+  await loadDialogs()
   vi.clearAllMocks()
   hideLoading()
   vi.clearAllMocks()
@@ -76,5 +77,24 @@ describe('modal dialog', () => {
     vi.mocked(showConfirmDialog).mockResolvedValueOnce('confirm' as never)
     await showModal({ content: 'x', confirmText: '去设置', cancelText: '暂不', confirmColor: '#FF5E0A' })
     expect(showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ confirmButtonText: '去设置', cancelButtonText: '暂不', confirmButtonColor: '#FF5E0A' }))
+  })
+})
+
+describe('before the widgets have loaded', () => {
+  it('queues the calls and runs them in order once they arrive', async () => {
+    vi.resetModules()
+    const fresh = await import('./dialog')
+    const vant = await import('vant')
+    vi.clearAllMocks()
+    const order: string[] = []
+    vi.mocked(vant.showLoadingToast).mockImplementation((() => order.push('loading')) as never)
+    vi.mocked(vant.showToast).mockImplementation((() => order.push('toast')) as never)
+    vi.mocked(vant.closeToast).mockImplementation((() => order.push('close')) as never)
+    fresh.showLoading({ title: '请求中...' })
+    fresh.hideLoading()
+    fresh.showToast('请求失败')
+    expect(order).toEqual([])
+    await fresh.loadDialogs()
+    expect(order).toEqual(['loading', 'close', 'toast'])
   })
 })

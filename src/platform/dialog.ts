@@ -1,9 +1,38 @@
 // Toast, loading veil and modal dialog on Vant's function APIs, with the behaviour of a phone
 // framework: one toast slot in the middle of the screen, which a text toast and the loading veil
 // share; hiding the veil never closes a text toast that has taken its place.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+type Dialogs = typeof import('./vantDialogs')
+
+let dialogs: Dialogs | null = null
+let loading: Promise<Dialogs> | null = null
+/** calls made before the widgets arrived, run in order once they are there */
+let pending: ((d: Dialogs) => void)[] = []
+
+/** Loads the toast and dialog widgets (at once in the background after start-up; tests await it). */
+export function loadDialogs(): Promise<Dialogs> {
+  loading ??= import('./vantDialogs').then(
+    (d) => {
+      dialogs = d
+      const calls = pending
+      pending = []
+      for (const call of calls) call(d)
+      return d
+    },
+    (e) => {
+      loading = null
+      console.error('[dialog] loading the toast widgets failed:', e)
+      throw e
+    },
+  )
+  return loading
+}
+
+/** Runs at once when the widgets are loaded, else right after they arrive (keeping the order). */
+function withDialogs(call: (d: Dialogs) => void): void {
+  if (dialogs) return call(dialogs)
+  pending.push(call)
+  void loadDialogs().catch(() => {})
+}
 
 export const THEME_COLOR = '#07D191'
 export const DEFAULT_TOAST_DURATION = 1500
@@ -56,32 +85,36 @@ function toastType(icon: ToastIcon | undefined): 'text' | 'success' | 'fail' | '
 export function showToast(title: string, options: ToastOptions = {}): void {
   const message = title === undefined || title === null ? '' : String(title)
   if (!message) return
-  vantToast({
-    type: toastType(options.icon),
-    message,
-    duration: options.duration ?? DEFAULT_TOAST_DURATION,
-    forbidClick: false,
-    overlay: false,
-  })
+  withDialogs((d) =>
+    d.showToast({
+      type: toastType(options.icon),
+      message,
+      duration: options.duration ?? DEFAULT_TOAST_DURATION,
+      forbidClick: false,
+      overlay: false,
+    }),
+  )
   shown = 'toast'
 }
 
 /** The loading veil; it stays until hideLoading. Without mask, touches go through. */
 export function showLoading(options: LoadingOptions = {}): void {
   const mask = !!options.mask
-  showLoadingToast({
-    message: options.title ?? '',
-    duration: 0,
-    forbidClick: mask,
-    overlay: false,
-  })
+  withDialogs((d) =>
+    d.showLoadingToast({
+      message: options.title ?? '',
+      duration: 0,
+      forbidClick: mask,
+      overlay: false,
+    }),
+  )
   shown = 'loading'
 }
 
 /** Closes the loading veil, and only it. */
 export function hideLoading(): void {
   if (shown !== 'loading') return
-  closeToast()
+  withDialogs((d) => d.closeToast())
   shown = null
 }
 
@@ -98,8 +131,7 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
     cancelButtonText: options.cancelText ?? '取消',
     showCancelButton: showCancel,
   }
-  const open = showCancel ? showConfirmDialog(params) : showDialog(params)
-  return open.then(
+  return loadDialogs().then((d) => (showCancel ? d.showConfirmDialog(params) : d.showDialog(params))).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )

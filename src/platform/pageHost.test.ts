@@ -62,6 +62,7 @@ const components: Record<string, Component> = {
   'pages/login': page('login'),
   'pages/p': page('p', () => onBackPress(() => refuse.value)),
   'pages/q': page('q'),
+  'pages/t': page('t'),
 }
 const entries: PageEntry[] = [
   { path: 'pages/tab/a', tab: true, root: true },
@@ -70,6 +71,7 @@ const entries: PageEntry[] = [
   { path: 'pages/p', titleBar: { title: 'P' } },
   { path: 'pages/q' },
   { path: 'pages/nofile' },
+  { path: 'pages/t', transparent: true },
 ]
 const config = (): HostConfig => ({
   entries,
@@ -118,8 +120,10 @@ describe('page stack', () => {
     expect(events).toEqual(['A:hide', 'p:load{"x":"中"}', 'p:show', 'p:ready'])
     expect(routes()).toEqual(['a', 'p'])
     expect(visible()).toEqual(['P' + 'p'])
-    // the covered page stays mounted
+    // the covered page stays mounted, out of reach of taps and focus
     expect(wrapper.findAll('.lm-page')).toHaveLength(2)
+    expect(wrapper.find('.lm-page[data-visible="false"]').attributes('inert')).toBeDefined()
+    expect(wrapper.find('.lm-page[data-visible="true"]').attributes('inert')).toBeUndefined()
     events = []
     await host.navigateBack()
     expect(events).toEqual(['p:unload', 'A:show'])
@@ -201,6 +205,16 @@ describe('page stack', () => {
     // the queue goes on after a failure
     await host.navigateTo('/pages/q')
     expect(routes()).toEqual(['a', 'q'])
+  })
+
+  it('a transparent page leaves the page below in sight (yet hidden) and the tab bar under it', async () => {
+    await host.navigateTo('/pages/t')
+    expect(events).toEqual(['A:hide', 't:load', 't:show', 't:ready'])
+    expect(visible()).toEqual(['A', 't'])
+    expect(host.tabBarVisible()).toBe(true)
+    await host.navigateTo('/pages/q')
+    expect(visible()).toEqual(['q'])
+    expect(host.tabBarVisible()).toBe(false)
   })
 
   it('runs navigations one after another in call order', async () => {

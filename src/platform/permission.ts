@@ -1,8 +1,6 @@
 // Permission explanations: before a device capability is used for the first time, the pupil sees
 // why the app needs it, in a banner at the top of the screen, while the browser's own request for
 // the permission (if it has one) runs. The texts are registered once at start.
-import { showNotify, closeNotify } from 'vant'
-import 'vant/es/notify/style'
 import type { DeviceCapability } from '@/common/constants'
 
 export type PermissionCapability = DeviceCapability
@@ -46,8 +44,9 @@ async function alreadyGranted(capability: PermissionCapability): Promise<boolean
 
 let bannerOwner = 0
 
-function showBanner(text: string): () => void {
+async function showBanner(text: string): Promise<() => void> {
   const mine = ++bannerOwner
+  const { showNotify, closeNotify } = await import('./vantNotify')
   showNotify({ type: 'primary', message: text, duration: 0, zIndex: 2_000_000, background: 'rgba(0,0,0,0.8)', color: '#fff' })
   const timer = setTimeout(close, BANNER_MAX_MS)
   function close() {
@@ -68,7 +67,7 @@ export async function withPermissionExplanation<T>(capability: PermissionCapabil
   let close: (() => void) | null = null
   if (text && !explained.has(capability)) {
     explained.add(capability)
-    if (!(await alreadyGranted(capability))) close = showBanner(text)
+    if (!(await alreadyGranted(capability))) close = await showBanner(text)
   }
   try {
     return await request()

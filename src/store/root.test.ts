@@ -23,7 +23,7 @@ const api = vi.hoisted(() => ({
 const host = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }))
 const dialog = vi.hoisted(() => ({ showToast: vi.fn() }))
 
-vi.mock('@/api/member', () => api)
+vi.mock('@/store/serverCalls', () => api)
 vi.mock('@/platform/pageHost', () => host)
 vi.mock('@/platform/dialog', () => dialog)
 

@@ -6,7 +6,7 @@
 // commits are what write them there.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import * as api from '@/api/member'
+import * as api from './serverCalls'
 import { storage } from '@/platform/storage'
 import { navigateTo, reLaunch } from '@/platform/pageHost'
 import { showToast } from '@/platform/dialog'

@@ -15,8 +15,8 @@ import {
 } from '../catalog.ts'
 import { SYNC_BOOK_ID } from '../data/books.ts'
 import { ipaAmerican, ipaBritish, naturalPhonics } from '../data/phonics.ts'
-import { addDays, dueOn, isLearned, member, queueItem, reviewDays, reviewedOn, today, type Member } from '../members.ts'
-import { NONE, PAGING, T, absolute, memberOf, membersOnly, notFound, obj, originOf, page, param, sendJson } from './common.ts'
+import { addDays, dueOn, isLearned, member, orderOf, queueItem, reviewDays, reviewedOn, today, type Member } from '../members.ts'
+import { NONE, noBody, PAGING, T, absolute, memberOf, membersOnly, notFound, obj, originOf, page, param, sendJson } from './common.ts'
 
 const m = '/api/member'
 const BOOK_Q = obj({ bookId: T.id }, ['bookId'])
@@ -71,7 +71,7 @@ function reviewCalendar(mem: Member, bookId: string, isPlan: boolean | undefined
   return [...byDay.keys()].sort().map((date) => ({
     id: date,
     date,
-    words: byDay.get(date)!.map((id) => queueItem(mem, bookId, id, { day: date })),
+    words: byDay.get(date)!.map((id) => queueItem(mem, bookId, id, { ...orderOf(bookId, id), day: date })),
   }))
 }
 
@@ -105,7 +105,7 @@ const bookRoutes: FastifyPluginAsync = async (app) => {
       const b = bookOrFail(req.query.bookId)
       const mem = member(memberOf(req))
       const day = req.query.date ?? today()
-      return sendJson(reply, absolute(dueOn(mem, b.id, day, req.query.isPlan).map((s) => queueItem(mem, b.id, s.wordId, { day })), originOf(req)))
+      return sendJson(reply, absolute(dueOn(mem, b.id, day, req.query.isPlan).map((s) => queueItem(mem, b.id, s.wordId, { ...orderOf(b.id, s.wordId), day })), originOf(req)))
     },
   )
 
@@ -285,7 +285,7 @@ const bookRoutes: FastifyPluginAsync = async (app) => {
     mem.bookshelf = [...mem.bookshelf.filter((e) => e.bookId !== b.id), { bookId: b.id, updatedAt: Date.now() }]
     return { success: true }
   })
-  app.delete<{ Querystring: { bookId: string | number } }>(`${shelf}/remove`, { schema: { querystring: BOOK_Q, body: NONE } }, async (req) => {
+  app.delete<{ Querystring: { bookId: string | number } }>(`${shelf}/remove`, { schema: { querystring: BOOK_Q }, preValidation: noBody }, async (req) => {
     const mem = member(memberOf(req))
     mem.bookshelf = mem.bookshelf.filter((e) => e.bookId !== String(req.query.bookId))
     return { success: true }

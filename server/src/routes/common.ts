@@ -10,8 +10,8 @@ export const T = {
   int: { type: 'integer' },
   num: { type: 'number' },
   bool: { type: 'boolean' },
-  id: { type: ['string', 'integer'] },
-  ids: { type: 'array', items: { type: ['string', 'integer'] } },
+  id: { anyOf: [{ type: 'string' }, { type: 'integer' }] },
+  ids: { type: 'array', items: { anyOf: [{ type: 'string' }, { type: 'integer' }] } },
   strs: { type: 'array', items: { type: 'string' } },
   date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
 } as const
@@ -46,9 +46,33 @@ export function bearerOf(req: FastifyRequest): string {
   return m ? m[1] : ''
 }
 
-/** Every route of the plugin needs a valid bearer token; without one the reply is 401. */
+/**
+ * Error replies of the plugin's routes in the server's form {error: {code, message}} (validation
+ * failures included). The server installs it before any route plugin, so all of them inherit it.
+ */
+export function apiErrors(app: FastifyInstance) {
+  app.setErrorHandler((error, _req, reply) => {
+    const err = error as { statusCode?: number; code?: string; message?: string }
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    if (status >= 500) console.error('[stand-in]', error)
+    reply.code(status).send({ error: { code: err.code ?? 'Error', message: err.message ?? '' } })
+  })
+}
+
+/** For routes without a body (DELETE): a body other than an empty record is refused. */
+export async function noBody(req: FastifyRequest) {
+  const b = req.body
+  if (b === undefined || b === null || (typeof b === 'object' && !Array.isArray(b) && Object.keys(b).length === 0)) return
+  throw httpError(400, 'body must be empty', 'FST_ERR_VALIDATION')
+}
+
+/**
+ * Every route of the plugin needs a valid bearer token; without one the reply is 401. Checked
+ * once the body is read and before the schemas, so the test log holds the body and a scripted
+ * reply answers first.
+ */
 export function membersOnly(app: FastifyInstance) {
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('preValidation', async (req, reply) => {
     const userId = userForToken(bearerOf(req))
     if (!userId) return reply.code(401).send({ error: { code: 'Unauthorized', message: '登录已过期，请重新登录' } })
     members.set(req, userId)

@@ -150,7 +150,7 @@ const grammar: FastifyPluginAsync = async (app) => {
     {
       schema: {
         body: obj(
-          { knowledgePointId: T.id, questionId: T.id, questionNo: T.int, questionType: T.int, answers: T.str, answerRaw: {}, correctAnswers: T.strs, isRight: { type: ['boolean', 'null'] }, submittedAt: T.int, durationSeconds: T.int },
+          { knowledgePointId: T.id, questionId: T.id, questionNo: T.int, questionType: T.int, answers: T.str, answerRaw: {}, correctAnswers: T.strs, isRight: { anyOf: [{ type: 'boolean' }, { type: 'null' }] }, submittedAt: T.int, durationSeconds: T.int },
           ['knowledgePointId', 'questionId'],
         ),
       },

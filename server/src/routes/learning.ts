@@ -19,7 +19,7 @@ import {
   type Member,
   type WordState,
 } from '../members.ts'
-import { NONE, T, absolute, httpError, memberOf, membersOnly, notFound, obj, originOf, param, sendJson } from './common.ts'
+import { NONE, noBody, T, absolute, httpError, memberOf, membersOnly, notFound, obj, originOf, param, sendJson } from './common.ts'
 
 const base = '/api/member/word-learning-status'
 const BOOK_WORD = obj({ bookId: T.id, wordId: T.id }, ['wordId'])
@@ -385,7 +385,7 @@ const learning: FastifyPluginAsync = async (app) => {
     return [...m.words.values()].filter((s) => s.bookId === req.params.bookId).map((s) => ({ ...wordStatus(s), learningCount: s.learningCount, isError: s.isError }))
   })
 
-  app.delete<{ Params: { bookId: string } }>(`${base}/books/:bookId`, { schema: { params: param('bookId'), body: NONE } }, async (req) => {
+  app.delete<{ Params: { bookId: string } }>(`${base}/books/:bookId`, { schema: { params: param('bookId'), querystring: NONE }, preValidation: noBody }, async (req) => {
     const m = member(memberOf(req))
     for (const [k, s] of m.words) if (s.bookId === req.params.bookId) m.words.delete(k)
     m.events = m.events.filter((e) => e.bookId !== req.params.bookId)

@@ -26,6 +26,7 @@ const PASSWORD = { type: 'string', minLength: 6, maxLength: 32 }
 const loginResult = (userId: string) => ({ token: issueToken(userId), tokenType: 'Bearer', expiresIn: 7 * 86400, userId })
 
 const login: FastifyPluginAsync = async (app) => {
+
   app.post<{ Body: { phone: string; userName: string; password: string } }>(
     `${base}/by-password`,
     { schema: { body: obj({ phone: T.str, userName: T.str, password: T.str }, ['phone', 'password']) } },

@@ -1,12 +1,9 @@
 // Preference family: api/member/preference-setting
 import { http } from '@/common/request'
+import { WordPronunciationAccent } from '@/common/constants'
 import type { PreferenceSetting } from '@/types'
 
 const base = 'api/member/preference-setting'
-
-/** The word pronunciation accent: American or British. */
-export const WordPronunciationAccent = { Us: 0, En: 1 } as const
-export type WordPronunciationAccent = (typeof WordPronunciationAccent)[keyof typeof WordPronunciationAccent]
 
 export function getPreferenceSetting(): Promise<PreferenceSetting> {
   return http.get(base)
@@ -19,3 +16,5 @@ export function updatePreferenceSetting(record: PreferenceSetting): Promise<unkn
 export function updateWordPronunciationAccent(accent: WordPronunciationAccent | number): Promise<unknown> {
   return updatePreferenceSetting({ wordPronunciationAccent: accent })
 }
+
+export { WordPronunciationAccent }

@@ -46,8 +46,7 @@ export function buildPushClientRegistration(pushClientId: string, info: Record<s
  * (signed out, or no push client id within 2.5 seconds). Only a refused registration rejects.
  */
 export async function refreshReminderPushClient(): Promise<boolean> {
-  const token = storage.get('token')
-  if (typeof token !== 'string' || !token) return false
+  if (!storage.getText('token')) return false
   const pushClientId = await getPushClientId(2500)
   if (!pushClientId) return false
   await registerReminderPushClient(buildPushClientRegistration(pushClientId, getPushSystemInfo()))

@@ -1,13 +1,10 @@
 // Study plan of the plan textbook: api/member/study-plan
 import { http } from '@/common/request'
+import { PlanType } from '@/common/constants'
 import type { Id, PlanDailyStatistics, PlanTodayStatistics, ReviewCalendarDay, ReviewWord, StudyPlan, StudyPlanUpsert, WordQueueItem } from '@/types'
 import { seg } from '../path'
 
 const base = 'api/member/study-plan'
-
-/** `planType` of a saved plan */
-export const PlanType = { SYNC: 1, CUSTOM: 2 } as const
-export type PlanType = (typeof PlanType)[keyof typeof PlanType]
 
 type Fields = Record<string, unknown>
 const given = (v: unknown) => v !== undefined && v !== null
@@ -65,3 +62,5 @@ export function upsertStudyPlan(plan: StudyPlanUpsert): Promise<unknown> {
 export function clearPlanData(bookId: Id): Promise<unknown> {
   return http.post(`${base}/clear-plan-data`, { bookId })
 }
+
+export { PlanType }

@@ -1,10 +1,17 @@
 // Words: api/member/word. The two look-ups of one word prepare the record before resolving.
 import { http } from '@/common/request'
-import { handleWordDetail } from '@/common/handleWordDetail'
 import type { Id, PreparedWordDetail, WordDetail, WordQueueItem, WordSummary } from '@/types'
 import { seg } from '../path'
 
 const base = 'api/member/word'
+
+/** The record preparation arrives with the first word look-up; it stays out of the app's entry. */
+const preparation = () => import('@/common/handleWordDetail')
+
+async function fetchWord(path: string, prepare: boolean): Promise<WordDetail> {
+  const [reply, prep] = await Promise.all([http.get(path), prepare ? preparation() : null])
+  return prep ? prep.handleWordDetail(reply) : (reply as WordDetail)
+}
 
 export type AffixType = 'prefix' | 'stem' | 'suffix'
 export type PhoneticType = 'us' | 'en'
@@ -15,15 +22,13 @@ export type AffixSearchReply = WordSummary[] | { items?: WordSummary[]; result?:
 export function getWordsById(id: Id, prepare?: true): Promise<PreparedWordDetail>
 export function getWordsById(id: Id, prepare: boolean): Promise<WordDetail>
 export async function getWordsById(id: Id, prepare = true): Promise<WordDetail> {
-  const reply = await http.get(`${base}/${seg(id)}`)
-  return prepare ? handleWordDetail(reply) : (reply as WordDetail)
+  return fetchWord(`${base}/${seg(id)}`, prepare)
 }
 
 export function getWordByName(name: string, prepare?: true): Promise<PreparedWordDetail>
 export function getWordByName(name: string, prepare: boolean): Promise<WordDetail>
 export async function getWordByName(name: string, prepare = true): Promise<WordDetail> {
-  const reply = await http.get(`${base}/by-name/${seg(name)}`)
-  return prepare ? handleWordDetail(reply) : (reply as WordDetail)
+  return fetchWord(`${base}/by-name/${seg(name)}`, prepare)
 }
 
 export function getWordsByUnit(unitId: Id, type?: number | null): Promise<WordQueueItem[]> {

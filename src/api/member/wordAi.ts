@@ -1,20 +1,9 @@
 // The word AI companion: api/member/word-ai
 import { http } from '@/common/request'
+import { QuickQuestionType } from '@/common/constants'
 import type { WordAiChatRecord, WordAiReply, WordAiStart } from '@/types'
 
 const base = 'api/member/word-ai'
-
-/** The values of `quickQuestion`. */
-export const QuickQuestionType = {
-  DetailedUsage: 1,
-  Collocations: 2,
-  RootAffix: 3,
-  ExampleSentences: 4,
-  Quiz: 5,
-  SynonymsAntonyms: 6,
-  ConfusingWords: 7,
-} as const
-export type QuickQuestionType = (typeof QuickQuestionType)[keyof typeof QuickQuestionType]
 
 export function initAiCompanion(word: string): Promise<WordAiStart> {
   return http.get(`${base}/init`, { word })
@@ -31,3 +20,5 @@ export function askQuickQuestion(word: string, type: number): Promise<WordAiRepl
 export function askCustomQuestion(word: string, message: string): Promise<WordAiReply> {
   return chatWithAi({ word, message })
 }
+
+export { QuickQuestionType }

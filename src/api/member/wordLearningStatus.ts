@@ -1,5 +1,6 @@
 // Word learning status: api/member/word-learning-status (marks, reports, lists, statistics)
 import { http } from '@/common/request'
+import { WordLearningFilterType } from '@/common/constants'
 import type {
   BookLearningStatistics,
   ForgettingCurveReply,
@@ -17,17 +18,6 @@ import type {
 import { seg } from '../path'
 
 const base = 'api/member/word-learning-status'
-
-/** The `type` of the word-list calls. */
-export const WordLearningFilterType = {
-  NONE: 0,
-  NOT_LEARNED: 1,
-  LEARNED: 2,
-  MASTERED: 3,
-  COLLECTED: 4,
-  NEW_WORD: 5,
-} as const
-export type WordLearningFilterType = (typeof WordLearningFilterType)[keyof typeof WordLearningFilterType]
 
 type Fields = Record<string, unknown>
 
@@ -189,3 +179,5 @@ export function clearWordLearningStatusByBook(bookId: Id): Promise<unknown> {
 export function getErrorWordsByBook(bookId: Id): Promise<WordQueueItem[]> {
   return http.post(`${base}/books/errors`, { bookId })
 }
+
+export { WordLearningFilterType }

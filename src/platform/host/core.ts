@@ -99,8 +99,15 @@ export class Host {
     return this.stack.indexOf(inst) <= 0
   }
 
+  /** the topmost page that is not transparent: the page the screen belongs to */
+  get base(): PageInstance | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (!this.stack[i].entry.transparent) return this.stack[i]
+    return undefined
+  }
+
+  /** while a tab page is on top (or only transparent pages lie over it) and hideTabBar is not in force */
   tabBarVisible(): boolean {
-    return !this.tabBarHidden.value && !!this.top?.entry.tab
+    return !this.tabBarHidden.value && !!this.base?.entry.tab
   }
 
   records(): PageRecord[] {
@@ -175,9 +182,27 @@ export class Host {
         onExternal: (address) => void this.enqueue(() => this.openAddress(address)).catch(() => {}),
       })
       const doc = win.document
-      const onVisibility = () => this.setAppVisible(doc.visibilityState !== 'hidden')
+      // A document that is being closed or reloaded also turns hidden, right after "pagehide":
+      // that is the end of the process, not the app going to the background, so the pages are
+      // not hidden (and the players keep the state they saved for the next start).
+      let closing = false
+      const onPageHide = () => (closing = true)
+      const onPageShow = () => (closing = false)
+      const onVisibility = () => {
+        const visible = doc.visibilityState !== 'hidden'
+        if (!visible && closing) return
+        this.setAppVisible(visible)
+      }
       doc.addEventListener('visibilitychange', onVisibility)
-      this.disposers.push(() => doc.removeEventListener('visibilitychange', onVisibility), () => this.history?.dispose())
+      const w = win as unknown as Window
+      w.addEventListener?.('pagehide', onPageHide)
+      w.addEventListener?.('pageshow', onPageShow)
+      this.disposers.push(
+        () => doc.removeEventListener('visibilitychange', onVisibility),
+        () => w.removeEventListener?.('pagehide', onPageHide),
+        () => w.removeEventListener?.('pageshow', onPageShow),
+        () => this.history?.dispose(),
+      )
     }
     return this.enqueue(() => this.openAddress(first))
   }

@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
   getCurrentStudyPlan: vi.fn(),
   getBookLearningStatistics: vi.fn(),
 }))
-vi.mock('@/api/member', () => api)
+vi.mock('@/store/serverCalls', () => api)
 vi.mock('@/platform/pageHost', () => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }))
 vi.mock('@/platform/dialog', () => ({ showToast: vi.fn() }))
 

@@ -7,7 +7,7 @@
 // record is never stored. Word records and mnemonic images are cached in memory only.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import * as api from '@/api/member'
+import * as api from '../serverCalls'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/common/readers'
 import { useRootStore } from '../root'

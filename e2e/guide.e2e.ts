@@ -1,0 +1,133 @@
+// The first-login guide: shown to a pupil who has just signed in, over the learn home's real
+// controls, once per pupil on a phone; another pupil on the same browser gets it again.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startHarness, shotsDir, type Harness } from './harness.ts'
+
+const alice = { id: 201, userName: '13800000011', name: '小红', extraProperties: { MainSubAccountId: 9201, NickName: '小红' } }
+const bob = { id: 202, userName: '13800000022', name: '小刚', extraProperties: { MainSubAccountId: 9202, NickName: '小刚' } }
+
+async function waitForRoute(page: Page, route: string) {
+  await page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`).first().waitFor({ state: 'visible' })
+}
+
+/** the learn home's guarded "学习记录" while signed out leads to the login page; sign in there by password */
+async function signIn(page: Page, phone: string) {
+  await page.locator('.lm-page[data-route="pages/main/learn"] [data-entry="record"]').click()
+  await waitForRoute(page, 'pages/login')
+  const login = page.locator('.lm-page[data-route="pages/login"]')
+  await login.locator('[data-tab="password"]').click()
+  await login.locator('.password-login-panel [data-field="phone"]').fill(phone)
+  await login.locator('.password-login-panel [data-field="password"]').fill('abc123!')
+  await login.locator('[data-test="consent"]').click()
+  await login.locator('.password-login-panel [data-action="login"]').click()
+  await waitForRoute(page, 'pages/main/learn')
+}
+
+const guide = (page: Page, route = 'pages/main/learn') => page.locator(`.lm-page[data-route="${route}"] .flg`)
+
+/** the element drawn at the centre of a target is the target itself (or inside it): it stands above the veil */
+async function standsAboveVeil(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel)
+    if (!el) return false
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!hit && (hit === el || el.contains(hit))
+  }, selector)
+}
+
+describe('first-login guide', () => {
+  let h: Harness
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+
+  it('tours a newly signed-in pupil once, and again for another pupil on the same browser', async () => {
+    h.reset()
+    h.script(
+      { method: 'POST', path: '/api/app/login/by-password', body: { token: 'tk-alice' }, times: 1 },
+      { method: 'POST', path: '/api/app/login/by-password', body: { token: 'tk-bob' }, times: 1 },
+      { method: 'GET', path: '/api/member/profile', body: alice, times: 1 },
+      { method: 'GET', path: '/api/member/profile', body: bob, times: 1 },
+      { method: 'GET', path: '/api/app/login/verify-token', body: { valid: true } },
+      { method: 'GET', path: '/api/member/reading-category/home-categories', body: [] },
+      // everything else the sign-in and the pages ask: an empty answer
+      { path: '/api/member/*', body: null },
+    )
+    const { page } = await h.open()
+    await waitForRoute(page, 'pages/main/learn')
+    expect(await guide(page).count()).toBe(0)
+
+    await signIn(page, alice.userName)
+    const tip = guide(page).locator('.flg__tip')
+    await expect.poll(() => tip.textContent(), { timeout: 5000 }).toBe('点击这里，可以切换教材哦~')
+    expect(await page.locator('.lm-tabbar').isVisible()).toBe(false)
+    expect(await standsAboveVeil(page, '[data-guide-target="switch-book"]')).toBe(true)
+    expect(await standsAboveVeil(page, '[data-guide-target="unit-study"]')).toBe(false)
+    await page.screenshot({ path: `${shotsDir}/guide-learn-1-switch-book.png` })
+
+    const next = guide(page).locator('[data-guide-action="next"]')
+    await next.click()
+    expect(await tip.textContent()).toBe('点击这里，进入复习列表，根据艾宾浩斯记忆曲线法进行复习')
+    expect(await standsAboveVeil(page, '[data-guide-target="unit-review"]')).toBe(true)
+    expect(await standsAboveVeil(page, '[data-guide-target="switch-book"]')).toBe(false)
+    await page.screenshot({ path: `${shotsDir}/guide-learn-2-unit-review.png` })
+
+    await next.click()
+    expect(await tip.textContent()).toBe('点击这里，进入单元列表，按单元顺序学习')
+    expect(await standsAboveVeil(page, '[data-guide-target="unit-study"]')).toBe(true)
+
+    await next.click()
+    expect(await tip.textContent()).toBe('点击这里，进入计划学习，可以定制每天学习单词量')
+    expect(await guide(page).locator('.flg__cover').textContent()).toContain('计划学')
+    expect(await guide(page).locator('[data-guide-action="skip"]').count()).toBe(0)
+    await page.screenshot({ path: `${shotsDir}/guide-learn-4-plan-tab.png` })
+    expect(await next.textContent()).toContain('我知道了')
+    await next.click()
+    await guide(page).waitFor({ state: 'detached' })
+    expect(await page.locator('.lm-tabbar').isVisible()).toBe(true)
+    expect(await page.locator('[data-guide-target].guide-real-top').count()).toBe(0)
+
+    // the reading tab's own scene is still due for this pupil
+    await page.locator('.lm-tabbar [data-tab="pages/main/reading"]').click()
+    await waitForRoute(page, 'pages/main/reading')
+    const readingTip = guide(page, 'pages/main/reading').locator('.flg__tip')
+    await expect.poll(() => readingTip.textContent(), { timeout: 5000 }).toBe('您阅读过的书籍都在这里哦~')
+    expect(await standsAboveVeil(page, '[data-guide-target="bookshelf"]')).toBe(true)
+    await page.screenshot({ path: `${shotsDir}/guide-reading-bookshelf.png` })
+    await guide(page, 'pages/main/reading').locator('[data-guide-action="next"]').click()
+    await guide(page, 'pages/main/reading').waitFor({ state: 'detached' })
+
+    // the same pupil again, after a restart on the learn home: no tour
+    await page.goto(`${h.base}/#/pages/main/learn`)
+    await page.reload()
+    await waitForRoute(page, 'pages/main/learn')
+    await page.waitForTimeout(800)
+    expect(await guide(page).count()).toBe(0)
+
+    // another pupil on this browser: signed out, then signed in as bob
+    await page.evaluate(() => localStorage.removeItem('token'))
+    await page.goto(`${h.base}/#/pages/main/learn`)
+    await page.reload()
+    await waitForRoute(page, 'pages/main/learn')
+    await signIn(page, bob.userName)
+    await expect.poll(() => tip.textContent(), { timeout: 5000 }).toBe('点击这里，可以切换教材哦~')
+    // skipping ends bob's tour everywhere
+    await guide(page).locator('[data-guide-action="skip"]').click()
+    await guide(page).waitFor({ state: 'detached' })
+    await page.locator('.lm-tabbar [data-tab="pages/main/reading"]').click()
+    await waitForRoute(page, 'pages/main/reading')
+    await page.waitForTimeout(800)
+    expect(await guide(page, 'pages/main/reading').count()).toBe(0)
+
+    const state = await page.evaluate(() => JSON.parse(localStorage.getItem('vora_first_login_guide_state_v1') ?? 'null'))
+    expect(state.activeUserKey).toBe('9202')
+    // alice has not seen the word list's scene yet
+    expect(state.users['9201']).toEqual({ pending: true, scenes: { 'learn-home': true, 'reading-home': true } })
+    expect(state.users['9202']).toMatchObject({ pending: false, finished: true })
+  })
+})
