@@ -131,6 +131,46 @@ describe('audio players', () => {
     await context.close()
   })
 
+  it('a seek before play starts there and fires only the marks after it; a pause right after a seek stays a pause', async () => {
+    const { page, context } = await openAudio()
+    await page.evaluate((src) => {
+      const a = window.__lumoraAudio!
+      a.audioCTX.set([{ src, id: 'text' }], {
+        itemEndedAt: [500, 1500, 3500],
+        onItemEnded: () => a.events.push({ t: performance.now(), event: 'mark', payload: a.audioCTX.getState().progress.currentTime }),
+      })
+      a.audioCTX.seek(2)
+      a.events.push({ t: performance.now(), event: 'play' })
+      a.audioCTX.play()
+    }, tone(5000, 520))
+    await waitForEvent(page, 'mark', 1, 6000)
+    await page.waitForTimeout(300)
+    const all = await events(page, '')
+    const played = all.find((e) => e.event === 'play')!
+    const marks = all.filter((e) => e.event === 'mark')
+    expect(marks).toHaveLength(1)
+    const mark = marks[0]
+    expect(mark.payload as number).toBeGreaterThan(3.4)
+    expect(mark.payload as number).toBeLessThan(3.9)
+    // the clip started at 2 s: the mark at 3.5 s came about 1.5 s after play
+    expect(mark.t - played.t).toBeLessThan(2500)
+
+    const paused = await page.evaluate(async () => {
+      const c = window.__lumoraAudio!.audioCTX
+      c.seek(1)
+      await new Promise((r) => setTimeout(r, 100))
+      c.pause()
+      await new Promise((r) => setTimeout(r, 300))
+      const at = c.getState().progress.currentTime
+      await new Promise((r) => setTimeout(r, 700))
+      return { at, state: c.getState() }
+    })
+    expect(paused.state.isPlaying).toBe(false)
+    expect(paused.state.progress.currentTime).toBeCloseTo(paused.at, 2)
+    expect((await events(page, 'ctx:onPause')).length).toBe(1)
+    await context.close()
+  })
+
   it('after a restart the saved list and position come back without playing, and play resumes there', async () => {
     const list = [
       { src: tone(1500, 600), id: 'first' },

@@ -9,6 +9,8 @@ const VERIFY = '/api/app/login/verify-token'
 const PREFERENCE = '/api/member/preference-setting'
 const PUSH_CLIENT = '/api/member/reminder/push-client'
 const LAUNCH_CALLS = [VERIFY, PREFERENCE, PUSH_CLIENT]
+/** the seeded pupil's token: the stand-in accepts every call made with it */
+const SEEDED_TOKEN = 'test-token-pupil-1'
 
 const pupil = { id: 101, userName: '13800000001', name: '小明', extraProperties: { MainSubAccountId: 9101, NickName: '小明' } }
 
@@ -25,6 +27,15 @@ function launchCalls(h: Harness): LoggedRequest[] {
   return h.apiLog().filter((r) => LAUNCH_CALLS.includes(r.path))
 }
 
+const tones = [1, 2, 3].map((id) => ({ src: `/media/tone/4000.wav?f=${400 + id * 100}`, id }))
+
+function probe(page: Page) {
+  return {
+    playing: () => page.evaluate(() => window.__lumoraAudio!.audioCTX.getState().isPlaying),
+    current: () => page.evaluate(() => window.__lumoraAudio!.audioCTX.getState().current),
+  }
+}
+
 describe('launch', () => {
   let h: Harness
   beforeAll(async () => {
@@ -34,6 +45,17 @@ describe('launch', () => {
     await h?.close()
   })
   beforeEach(() => h.reset())
+
+  /**
+   * The audio development page, signed in as the seeded pupil (no call of the launch can be
+   * refused and relaunch the app), once the launch's token check and preference sync are answered.
+   */
+  async function openAudioPage() {
+    const opened = await h.open('/dev/audio', { storage: { token: SEEDED_TOKEN, userInfo: pupil } })
+    await expect.poll(() => h.apiLog().find((r) => r.path === PREFERENCE)?.status, { timeout: 5000 }).toBe(200)
+    await opened.page.waitForFunction(() => !!window.__lumoraAudio)
+    return opened
+  }
 
   it('with nothing stored: no token check, useAI set, a guarded entry opens the login page', async () => {
     const { page } = await h.open()
@@ -47,11 +69,10 @@ describe('launch', () => {
     expect(await topRoute(page)).toBe('pages/login')
   })
 
-  it('with a valid stored token: verify, then the preference sync, then the push-client refresh', async () => {
+  it('with a valid stored token: verify, then the preference sync once it is answered', async () => {
     h.script(
       { method: 'GET', path: VERIFY, body: { valid: true }, delayMs: 300 },
-      { method: 'GET', path: PREFERENCE, body: { wordPronunciationAccent: 1 }, delayMs: 200 },
-      { method: 'PUT', path: PUSH_CLIENT, body: null },
+      { method: 'GET', path: PREFERENCE, body: { wordPronunciationAccent: 1 } },
     )
     const { page } = await h.open('', { storage: { token: 'tk-valid', userInfo: pupil } })
     await waitForRoute(page, 'pages/main/learn')
@@ -59,13 +80,11 @@ describe('launch', () => {
     await page.waitForTimeout(800)
 
     const calls = launchCalls(h)
-    const verify = calls.find((r) => r.path === VERIFY)!
-    expect(verify.headers.authorization).toBe('Bearer tk-valid')
-    // the browser has no push channel: the refresh sends nothing there; where one is, it comes last
-    const expected = calls.some((r) => r.path === PUSH_CLIENT) ? LAUNCH_CALLS : [VERIFY, PREFERENCE]
-    expect(calls.map((r) => r.path)).toEqual(expected)
-    // each one is sent only after the one before has been answered
-    for (let i = 1; i < calls.length; i++) expect(calls[i].time).toBeGreaterThanOrEqual(calls[i - 1].time + (i === 1 ? 300 : 200))
+    expect(calls[0].headers.authorization).toBe('Bearer tk-valid')
+    // a browser has no push channel: the push-client refresh that follows sends nothing here
+    expect(calls.map((r) => r.path)).toEqual([VERIFY, PREFERENCE])
+    // the sync is sent only once the check has been answered
+    expect(calls[1].time).toBeGreaterThanOrEqual(calls[0].time + 300)
     expect(await page.evaluate(() => localStorage.getItem('wordPronunciationAccent'))).toBe('1')
     expect(await page.evaluate(() => localStorage.getItem('useAI'))).toBe('true')
     // still signed in: a guarded entry opens its page
@@ -86,16 +105,25 @@ describe('launch', () => {
     await waitForRoute(page, 'pages/login')
   })
 
+  it.each([
+    ['answered with 401: the app is relaunched on the login page', { status: 401, body: { error: { message: 'unauthorized' } } }, 'pages/login', ''],
+    ['without network: "请求失败", and the pupil stays on the entry page', { abort: true }, 'pages/main/learn', '请求失败'],
+  ])('a token check %s, signed out', async (_label, reply, route, toast) => {
+    h.script({ method: 'GET', path: VERIFY, ...reply })
+    const { page } = await h.open('', { storage: { token: 'tk-any', userInfo: pupil } })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token')), { timeout: 5000 }).toBeNull()
+    await waitForRoute(page, route)
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe(route)
+    // (a browser sends a GET once more when its connection drops)
+    expect([...new Set(launchCalls(h).map((r) => r.path))]).toEqual([VERIFY])
+    if (toast) await page.locator('.van-toast').filter({ hasText: toast }).first().waitFor({ state: 'visible' })
+  })
+
   it('leaving a page stops its list, and coming back plays nothing', async () => {
-    // a token the stand-in does not know: every call of the launch is answered here, so no 401
-    // relaunches the app in the middle of the test
-    h.script({ method: 'GET', path: VERIFY, body: { valid: true } }, { path: '/api/member/*', body: null })
     // the audio development page lends the players to the test; then the learn home takes over
-    const { page } = await h.open('/dev/audio', { storage: { token: 'tk-valid', userInfo: pupil } })
-    await page.waitForFunction(() => !!window.__lumoraAudio)
-    const tones = [1, 2, 3].map((id) => ({ src: `/media/tone/4000.wav?f=${400 + id * 100}`, id }))
-    const playing = () => page.evaluate(() => window.__lumoraAudio!.audioCTX.getState().isPlaying)
-    const current = () => page.evaluate(() => window.__lumoraAudio!.audioCTX.getState().current)
+    const { page } = await openAudioPage()
+    const { playing, current } = probe(page)
 
     await page.evaluate((list) => window.__lumoraAudio!.play(list), tones)
     await expect.poll(playing, { timeout: 8000 }).toBe(true)
@@ -120,5 +148,25 @@ describe('launch', () => {
     expect(await current()).toBeNull()
     await page.screenshot({ path: `${shotsDir}/launch-back-on-learn.png` })
   })
-})
 
+  it('a page opened while the players are still on their way stops them all the same when it closes', async () => {
+    const { context, page } = await openAudioPage()
+    // the same start again, the players' own file arriving last
+    let delayed = 0
+    await context.route(/playerInstances-[^/]*\.js$/, async (route) => {
+      delayed += 1
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await page.reload()
+    await page.waitForFunction(() => !!window.__lumoraAudio, null, { timeout: 15000 })
+    expect(delayed).toBe(1)
+    const { playing, current } = probe(page)
+    await page.evaluate((list) => window.__lumoraAudio!.play(list), tones)
+    await expect.poll(playing, { timeout: 8000 }).toBe(true)
+    await page.evaluate(() => (location.hash = '#/pages/main/learn'))
+    await waitForRoute(page, 'pages/main/learn')
+    await expect.poll(playing).toBe(false)
+    expect(await current()).toBeNull()
+  })
+})

@@ -59,7 +59,7 @@ function chainAfter(loginPath: string): string[] {
   return log.slice(start).map((r) => `${r.method} ${r.path}`)
 }
 
-/** login call, binding (stored code), profile, preference, push client — each once, in that order */
+/** login call, binding (stored code), profile, preference, push client, in that order, then the textbooks */
 function expectPostLoginChain(loginPath: string) {
   const seen = chainAfter(loginPath)
   const at = (entry: string) => {
@@ -76,6 +76,8 @@ function expectPostLoginChain(loginPath: string) {
   expect(login).toBeLessThan(Math.min(bind, profile))
   expect(Math.max(bind, profile)).toBeLessThan(preference)
   expect(preference).toBeLessThan(push)
+  // then the login page loads the current textbooks
+  expect(seen.indexOf('GET /api/member/book/current/id', push), seen.join(', ')).toBeGreaterThan(push)
   const pushCall = h.apiLog().find((r) => r.path === '/api/member/reminder/push-client')!
   expect(pushCall.body).toMatchObject({ pushClientId: PUSH_ID })
   const bindCall = h.apiLog().find((r) => r.path === '/api/member/distributor/bind-invite-code')!
@@ -129,6 +131,28 @@ describe('sign-in pages', () => {
     const hash = decodeURIComponent(await page.evaluate(() => location.hash))
     expect(hash).toContain('type=terms')
     expect(hash).toContain('/docs/terms.html')
+  })
+
+  it('one-key login on a phone that offers it: the automatic opening, a silent close, then the link', async () => {
+    h.reset()
+    const { page } = await h.open(`/dev/login?pushClientId=${PUSH_ID}&univerify=30002,ok`, {
+      storage: { distributorInviteCode: JSON.stringify({ value: INVITE, expiry: Date.now() + 86_400_000 }) },
+    })
+    await page.locator('[data-action="to-login"]').click()
+    await page.getByText('欢迎登录Lumora').waitFor()
+    const calls = () => page.evaluate(() => (window as unknown as { __univerifyCalls: string[] }).__univerifyCalls)
+    // the carrier page opens by itself after pre-login, its consent box as unset as the page's mark;
+    // the pupil closes it by hand: no toast, and the link stays
+    await expect.poll(calls, { timeout: 5000 }).toEqual(['preLogin', 'login consent=false', 'close'])
+    const link = action(page, SMS, 'onekey')
+    await link.waitFor()
+    await page.screenshot({ path: resolve(shotsDir, 'login-onekey.png') })
+    expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
+    h.clearLog()
+    await link.click()
+    await expectSignedIn(page, '/api/app/login/one-click')
+    expect(h.apiLog().find((r) => r.path === '/api/app/login/one-click')!.body).toEqual({ accessToken: 'dev-carrier-token', openId: 'dev-open-id' })
+    expect(await calls()).toEqual(['preLogin', 'login consent=false', 'close', 'login consent=false', 'close'])
   })
 
   it('a new pupil registers, signs out and in by password, by SMS code, resets the password and signs in with it', async () => {
@@ -186,6 +210,7 @@ describe('sign-in pages', () => {
     await field(page, SMS, 'phone').fill(PHONE)
     await toastsAfter(page, () => action(page, SMS, 'send-code').click(), '验证码发送成功')
     expect(await action(page, SMS, 'send-code').innerText()).toMatch(/^(60|59)s$/)
+    await page.screenshot({ path: resolve(shotsDir, 'login-sms-countdown.png') })
     // a repeated request during the countdown sends nothing
     await action(page, SMS, 'send-code').click()
     await page.waitForTimeout(300)
@@ -195,9 +220,8 @@ describe('sign-in pages', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     await field(page, SMS, 'code').fill(wrong)
     h.clearLog()
-    await action(page, SMS, 'login').click()
-    await expect.poll(() => h.apiLog().find((r) => r.path === '/api/app/login/by-sms')?.status, { timeout: 5000 }).toBeGreaterThanOrEqual(400)
-    await page.waitForTimeout(300)
+    await toastsAfter(page, () => action(page, SMS, 'login').click(), '验证码错误或已过期')
+    expect(h.apiLog().find((r) => r.path === '/api/app/login/by-sms')?.status).toBeGreaterThanOrEqual(400)
     expect(await page.evaluate(() => location.hash)).toContain('/pages/login')
     await field(page, SMS, 'code').fill(code)
     h.clearLog()

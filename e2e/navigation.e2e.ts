@@ -35,6 +35,33 @@ async function tabColours(page: Page) {
   )
 }
 
+/** the colour of each tab's icon in sight: the mean of its opaque, not white pixels, named */
+function iconColours(page: Page) {
+  return page.$$eval('.lm-tabbar__icon img', (imgs) =>
+    (imgs as HTMLImageElement[])
+      .filter((img) => getComputedStyle(img).display !== 'none')
+      .map((img) => {
+        const c = document.createElement('canvas')
+        c.width = img.naturalWidth
+        c.height = img.naturalHeight
+        const g = c.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        const px = g.getImageData(0, 0, c.width, c.height).data
+        const sum = [0, 0, 0]
+        let n = 0
+        for (let i = 0; i < px.length; i += 4) {
+          if (px[i + 3] < 250 || (px[i] > 230 && px[i + 1] > 230 && px[i + 2] > 230)) continue
+          for (let k = 0; k < 3; k++) sum[k] += px[i + k]
+          n++
+        }
+        const [R, G, B] = sum.map((v) => v / n)
+        if (Math.abs(R - 0) < 40 && Math.abs(G - 187) < 40 && Math.abs(B - 128) < 40) return 'green'
+        if (Math.abs(R - G) < 12 && Math.abs(G - B) < 12 && R > 120 && R < 190) return 'grey'
+        return `rgb(${R.toFixed(0)}, ${G.toFixed(0)}, ${B.toFixed(0)})`
+      }),
+  )
+}
+
 describe('tabs', () => {
   it('opens on the learn tab with the five tabs, the selected one in green', async () => {
     const { page } = await h.open()
@@ -43,8 +70,11 @@ describe('tabs', () => {
     expect(await tabColours(page)).toEqual([
       ['同步学', SELECTED], ['计划学', NORMAL], ['AI学', NORMAL], ['学习', NORMAL], ['我的', NORMAL],
     ])
-    // the icons have loaded
+    // the icons have loaded: the selected one drawn in the tab green, the others in grey
     await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.lm-tabbar img')).every((i) => i.complete && i.naturalWidth > 0))
+    expect(await iconColours(page)).toEqual(['green', 'grey', 'grey', 'grey', 'grey'])
+    // the window defaults: page background
+    expect(await top(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(242, 242, 242)')
     const bar = await page.locator('.lm-tabbar').boundingBox()
     expect(bar?.height).toBe(50)
     expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBe(844)
@@ -60,6 +90,7 @@ describe('tabs', () => {
     expect(await hash(page)).toBe('#/pages/main/my')
     expect((await tabColours(page))[4]).toEqual(['我的', SELECTED])
     expect((await tabColours(page))[0]).toEqual(['同步学', NORMAL])
+    expect(await iconColours(page)).toEqual(['grey', 'grey', 'grey', 'grey', 'green'])
     await page.locator('.lm-tabbar__item', { hasText: '同步学' }).tap()
     await waitTop(page, 'pages/main/learn')
     expect(await top(page).getAttribute('data-page-id')).toBe(learnId)
@@ -228,6 +259,9 @@ describe('phone frame', () => {
     const box = await page.locator('.lm-frame').boundingBox()
     expect(box).toMatchObject({ x: (1280 - 450) / 2, width: 450, height: 800 })
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--rpx').trim())).toBe('0.6px')
+    // the tab bar spans the frame, not the screen
+    expect(await page.locator('.lm-tabbar').boundingBox()).toMatchObject({ x: (1280 - 450) / 2, width: 450 })
+    await page.screenshot({ path: resolve(shotsDir, 'frame-wide.png') })
     await page.setViewportSize({ width: 400, height: 800 })
     await page.waitForFunction(() => getComputedStyle(document.documentElement).getPropertyValue('--rpx').trim() === `${400 / 750}px`)
   })

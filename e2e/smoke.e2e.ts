@@ -1,5 +1,5 @@
 // The built app serves, opens its entry page, and every page of the page table opens from its
-// address without an error.
+// address without an error; the stand-in serves the default document pages.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { readdirSync } from 'node:fs'
 import { resolve, relative, dirname } from 'node:path'
@@ -37,6 +37,16 @@ describe('app shell', () => {
     const { page } = await h.open()
     expect(await page.title()).toBe('Lumora')
     await page.waitForSelector('.lm-page[data-visible="true"][data-route="pages/main/learn"]')
+  })
+
+  it('the stand-in serves the document pages at the default document addresses', async () => {
+    for (const doc of ['about', 'help', 'privacy', 'terms']) {
+      const r = await fetch(`${h.base}/docs/${doc}.html`)
+      expect(r.status, doc).toBe(200)
+      expect(r.headers.get('content-type')).toMatch(/^text\/html/)
+      expect(await r.text()).toMatch(/<title>.+<\/title>/)
+    }
+    expect((await fetch(`${h.base}/docs/secret.html`)).status).toBe(404)
   })
 
   it('opens every page from its address', async () => {

@@ -52,6 +52,10 @@ describe('sign-in state', () => {
     await page.waitForFunction(() => localStorage.getItem('token') === null && localStorage.getItem('userInfo') === null, null, {
       timeout: 8000,
     })
+    const verify = h.apiLog().filter((r) => r.path === '/api/app/login/verify-token')
+    expect(verify.length).toBeGreaterThanOrEqual(1)
+    expect(verify[0].headers.authorization).toBe('Bearer no-such-token')
+    await page.locator('[data-test="state"]', { hasText: '"hasLogin": false' }).waitFor({ timeout: 8000 })
     expect(JSON.parse((await stored(page, 'userStatistics'))!)).toEqual({ persistenceDays: 3 })
   })
 })

@@ -146,6 +146,22 @@ describe('split widgets', () => {
   })
 })
 
+/** Notes, in page time, when the success picture comes and goes. */
+const watchBubble = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __bubble: { shown: number; hidden: number } }
+    w.__bubble = { shown: 0, hidden: 0 }
+    new MutationObserver(() => {
+      const on = !!document.querySelector('[data-test="choice"] [data-test="bubble-great"]')
+      if (on && !w.__bubble.shown) w.__bubble.shown = performance.now()
+      if (!on && w.__bubble.shown && !w.__bubble.hidden) w.__bubble.hidden = performance.now()
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+const bubbleTimes = (page: Page) => page.evaluate(() => (window as unknown as { __bubble: { shown: number; hidden: number } }).__bubble)
+
+/** the sound of a sample word: a numbered clip in the pool's folder on the media host */
+const POOL_CLIP = /\/words\/audio\/words\/us2\/\d+\.mp3$/
+
 describe('choice widget', () => {
   async function options(page: Page) {
     const meaning = (await page.locator('[data-test="word-card"] .wp__translate').textContent())!.trim()
@@ -160,16 +176,21 @@ describe('choice widget', () => {
   it('a right pick shows the success picture, plays the success sound and the word, then hides the picture', async () => {
     const page = await openWidgets()
     const { right, wrong } = await options(page)
+    await watchBubble(page)
     await right.click()
     const picture = page.locator('[data-test="choice"] [data-test="bubble-great"]')
     await picture.waitFor()
-    const shownAt = Date.now()
     expect(await picture.getAttribute('src')).toContain('img_xdl.png')
-    // the picture stays for 1000 ms
+    // the picture sits at 40 % of the screen height, centred across
+    const box = (await page.locator('[data-test="choice"] [data-test="bubble"]').boundingBox())!
+    const viewport = page.viewportSize()!
+    expect(Math.abs(box.y - 0.4 * viewport.height)).toBeLessThan(2)
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2)
+    // the bubble's hint ends 1000 ms after the pick
     await picture.waitFor({ state: 'detached', timeout: 3000 })
-    const shownFor = Date.now() - shownAt
-    expect(shownFor).toBeGreaterThan(600)
-    expect(shownFor).toBeLessThan(2000)
+    const { shown, hidden } = await bubbleTimes(page)
+    expect(hidden - shown).toBeGreaterThanOrEqual(990)
+    expect(hidden - shown).toBeLessThan(1300)
 
     expect((await events(page))[0]).toMatch(/^correct@/)
     expect(await right.getAttribute('class')).toContain('choice__option--right')
@@ -188,7 +209,7 @@ describe('choice widget', () => {
     expect(await page.locator('[data-test="choice"] .choice__option--wrong').count()).toBe(0)
   })
 
-  it('a wrong pick is marked, sounds the picked word and leaves the question open', async () => {
+  it("a wrong pick is marked, plays the picked word's pool clip and leaves the question open", async () => {
     const page = await openWidgets()
     const { right, wrong } = await options(page)
     const picked = wrong.first()
@@ -198,20 +219,72 @@ describe('choice widget', () => {
     expect(await picked.locator('.choice__extra').textContent()).toBe(pickedWord)
     expect((await events(page))[0]).toMatch(/^incorrect@/)
     expect(await page.locator('[data-test="choice"] [data-test="bubble-great"]').count()).toBe(0)
+    // the end of the clip is reported (the stand-in's media host has no pool clips: a clip that
+    // cannot be played counts as ended)
     await expect.poll(() => events(page), { timeout: 8000 }).toHaveLength(2)
     expect((await events(page))[1]).toMatch(/^finished@/)
     const sounded = await plays(page)
     expect(sounded).toHaveLength(1)
-    expect(decodeURIComponent(sounded[0])).toContain(`/${pickedWord}.wav`)
+    expect(sounded[0]).toMatch(POOL_CLIP)
     expect(sounded.some((s) => s.endsWith('success.mp3'))).toBe(false)
 
-    // a second wrong pick adds its mark; the right one then leaves only itself marked
+    // a second wrong pick adds its mark and sounds its own word; the right one then leaves only itself marked
     await wrong.nth(1).click()
     expect(await page.locator('[data-test="choice"] .choice__option--wrong').count()).toBe(2)
+    await expect.poll(() => plays(page)).toHaveLength(2)
+    const second = (await plays(page))[1]
+    expect(second).toMatch(POOL_CLIP)
+    expect(second).not.toBe(sounded[0])
     await right.click()
     expect(await page.locator('[data-test="choice"] .choice__option--wrong').count()).toBe(0)
     expect(await right.getAttribute('class')).toContain('choice__option--right')
     await page.locator('[data-test="choice"] [data-test="bubble-great"]').waitFor()
+  })
+})
+
+describe('example carousel', () => {
+  /** a horizontal swipe across the element, by touch */
+  async function swipeLeft(page: Page, target: Locator) {
+    const box = (await target.boundingBox())!
+    const y = box.y + box.height / 2
+    const from = box.x + box.width * 0.85
+    const to = box.x + box.width * 0.1
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+
+  it('shows five of seven sentences, swipes round from the fifth to the first, and starts another word on its first', async () => {
+    const reply = await fetch(`${h.base}/api/member/word/by-name/apple`, { headers: { authorization: `Bearer ${SIGNED_IN.token}` } })
+    const apple = (await reply.json()) as Record<string, unknown>
+    const sentences = Array.from({ length: 7 }, (_, i) => ({ id: i + 1, text: `Apple sentence number ${i + 1}.`, translation: `第${i + 1}句`, voiceUrl: '', slowVoiceUrl: '' }))
+    h.script({ method: 'GET', path: '/api/member/word/by-name/apple', body: { ...apple, sentences } })
+    const page = await openWidgets()
+    const carousel = page.locator('.example')
+    const dots = carousel.locator('[data-test="example-dot"]')
+    const currentDot = () => dots.evaluateAll((els) => els.findIndex((el) => getComputedStyle(el).backgroundColor === 'rgb(7, 209, 145)'))
+    await expect.poll(() => dots.count()).toBe(5)
+    expect(await currentDot()).toBe(0)
+    await carousel.scrollIntoViewIfNeeded()
+    for (const next of [1, 2, 3, 4, 0]) {
+      await swipeLeft(page, carousel.locator('.example__swipe'))
+      await expect.poll(currentDot).toBe(next)
+    }
+    // the page in view is the first sentence again
+    const inView = () =>
+      carousel.locator('[data-test="example-page"]').evaluateAll((els) => {
+        const frame = els[0].closest('.example__swipe')!.getBoundingClientRect()
+        return els.filter((el) => Math.abs(el.getBoundingClientRect().left - frame.left) < 2).map((el) => el.querySelector('.example__text')!.textContent)
+      })
+    await expect.poll(inView).toEqual(['Apple sentence number 1.'])
+
+    await swipeLeft(page, carousel.locator('.example__swipe'))
+    await expect.poll(currentDot).toBe(1)
+    await page.locator('.wp__word-tab[data-word="banana"]').click()
+    await expect.poll(() => dots.count()).toBe(1)
+    expect(await currentDot()).toBe(0)
   })
 })
 
@@ -222,6 +295,10 @@ describe('widgets page', () => {
     await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => {})
     await page.waitForTimeout(300)
     await page.screenshot({ path: resolve(shotsDir, 'widgets.png') })
+    // the word list, the fitted practice words and the sentence, below the fold
+    const lower = page.locator('.wp__card').filter({ has: page.locator('glo-word-display, [data-test="cover-switch"]') })
+    await lower.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: resolve(shotsDir, 'widgets-lower.png') })
     await page.locator('[data-mode="zrpd"]').click()
     await chips(page).nth(0).click()
     await page.locator('[data-test="word-card"]').screenshot({ path: resolve(shotsDir, 'widgets-word-card.png') })

@@ -1,8 +1,22 @@
-// Gzip sizes of the built entry (the scripts and styles index.html loads up front) and of the largest other chunk.
+// Gzip sizes of the built entry (the scripts and styles index.html loads up front) and of the
+// largest page chunk (the chunk a page route loads: its own, or its sub-package's).
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { root } from './lib.mjs'
+
+/**
+ * The chunk files of the page routes, read from the page table's loaders in the built code:
+ * `"./pages/main/learn.vue":()=>…import("./learn-xxxx.js")`.
+ */
+function pageChunks(dist, jsFiles) {
+  const re = /["'`]\.\/((?:pages|subAI\/pages|subReading\/pages)\/[^"'`]+\.vue)["'`]\s*:\s*\(\)\s*=>[^"'`]*?import\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g
+  const files = new Set()
+  for (const f of jsFiles) {
+    for (const m of readFileSync(join(dist, 'assets', f), 'utf8').matchAll(re)) files.add(`assets/${m[2]}`)
+  }
+  return files
+}
 
 /** `dist`: the build folder (default dist/) */
 export function entrySizes(dist = join(root, 'dist')) {
@@ -12,12 +26,12 @@ export function entrySizes(dist = join(root, 'dist')) {
   const gz = (f) => gzipSync(readFileSync(join(dist, f))).length
   const entryJs = refs.filter((f) => f.endsWith('.js')).reduce((a, f) => a + gz(f), 0)
   const entryCss = refs.filter((f) => f.endsWith('.css')).reduce((a, f) => a + gz(f), 0)
+  const pages = pageChunks(dist, readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')))
+  if (!pages.size) throw new Error(`no page chunks found in ${dist}`)
   let largest = { name: '-', size: 0 }
-  for (const f of readdirSync(join(dist, 'assets'))) {
-    const rel = `assets/${f}`
-    if (!f.endsWith('.js') || refs.includes(rel)) continue
+  for (const rel of pages) {
     const size = gz(rel)
-    if (size > largest.size) largest = { name: f, size }
+    if (size > largest.size) largest = { name: rel.slice('assets/'.length), size }
   }
-  return { entryJs, entryCss, largest }
+  return { entryJs, entryCss, largest, pageCount: pages.size }
 }

@@ -5,7 +5,8 @@ import type { App } from 'vue'
 import { pinia, registerStores, useRootStore, type RootStore } from '@/store'
 import { installPageBehaviour } from '@/common/pageBehaviour'
 // the two players are created in their own chunk, fetched right away (the playlist player
-// restores its saved state as it is created, then the one-shot player is made)
+// restores its saved state as it is created, then the one-shot player is made); the page host
+// opens no page before they are there (src/main.ts)
 import { loadPlayers, players } from '@/common/players'
 import { PERMISSION_EXPLANATIONS } from '@/common/constants'
 import { registerPermissionExplanation } from '@/platform/permission'
@@ -22,10 +23,11 @@ export function installGlobals(app: App): App {
   app.use(pinia)
   const root = (rootStore = registerStores(pinia))
 
+  void loadPlayers().catch((e) => console.error('[start-up] the audio players could not be loaded:', e))
+
   for (const { capability, text } of PERMISSION_EXPLANATIONS) registerPermissionExplanation(capability, text)
 
   const globals = app.config.globalProperties
-  void loadPlayers().catch((e) => console.error('[start-up] the audio players could not be loaded:', e))
   Object.defineProperty(globals, '$audioCTX', { get: () => players()?.audioCTX, enumerable: true, configurable: true })
   Object.defineProperty(globals, '$audio', { get: () => players()?.audio, enumerable: true, configurable: true })
 

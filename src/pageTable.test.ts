@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest'
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { allEntries, appUpdatePromptEntry, devEntries, entryRoute, pageEntries, pageLoaders, tabBar } from './pageTable'
-import { buttonTypes } from './theme'
+import { mount } from '@vue/test-utils'
+import UsesGloModal from './widgetResolution.fixture.vue'
 
 const src = join(__dirname)
 
@@ -49,36 +50,68 @@ describe('page table', () => {
     const routed = new Set(allEntries.map((e) => e.path))
     for (const route of Object.keys(pageLoaders)) expect(routed.has(route), route).toBe(true)
     expect(devEntries.every((e) => e.path.startsWith('dev/'))).toBe(true)
-    expect(appUpdatePromptEntry).toMatchObject({ transparent: true, disableScroll: true, fadeInMs: 200 })
+    expect(appUpdatePromptEntry).toMatchObject({ transparent: true, disableScroll: true, disableBackGesture: true, fadeInMs: 200 })
     expect(appUpdatePromptEntry.titleBar).toBeUndefined()
   })
 
-  it('ships both icons of every tab', () => {
+  it('ships both icons of every tab as a PNG picture', () => {
     for (const t of tabBar.list) {
-      for (const [icon, colour] of [[t.iconPath, '#999999'], [t.selectedIconPath, '#00BB80']]) {
+      for (const icon of [t.iconPath, t.selectedIconPath]) {
+        expect(icon).toMatch(/^static\/tabbar\/icon_[a-z]+_[ns]\.png$/)
         const file = join(src, icon)
         expect(existsSync(file), icon).toBe(true)
-        expect(readFileSync(file, 'utf8')).toContain(colour)
+        const png = readFileSync(file)
+        expect(png.subarray(1, 4).toString('latin1'), icon).toBe('PNG')
+        // square, and sharp on a 3x screen at the 24 px the tab bar draws it
+        expect(png.readUInt32BE(16), icon).toBe(png.readUInt32BE(20))
+        expect(png.readUInt32BE(16), icon).toBeGreaterThanOrEqual(72)
       }
     }
   })
 })
 
+describe('app-wide widgets', () => {
+  it('a glo- tag in a page template is the widget of that name, without registering it', () => {
+    const w = mount(UsesGloModal)
+    expect(w.find('.glo-modal__title').text()).toBe('退出')
+    expect(w.find('.glo-modal__content').text()).toBe('确定退出吗？')
+  })
+})
+
 describe('button theme', () => {
-  it('has a CSS class for each of the eight types with the colours of the theme data', () => {
-    const css = readFileSync(join(src, 'styles/theme.css'), 'utf8').toLowerCase()
-    expect(Object.keys(buttonTypes)).toHaveLength(8)
-    for (const [type, style] of Object.entries(buttonTypes)) {
-      // every block whose selector list names the class
-      const rules = [...css.matchAll(/([^{}]+)\{([^}]*)\}/g)]
-        .filter((m) => m[1].split(',').some((sel) => sel.trim() === `.btn-${type.toLowerCase()}`))
-        .map((m) => m[2])
-        .join(';')
-      expect(rules).toContain('border-radius: 100rpx')
-      expect(rules).toContain('font-size: 30rpx')
-      expect(rules).toContain(`color: ${style.color.toLowerCase()}`)
-      expect(rules).toContain(`background: ${style.background.toLowerCase()}`)
-      if (style.border !== 'none') expect(rules).toContain(`border: ${style.border.toLowerCase()}`)
-    }
+  // the eight named button types: text colour, background, border
+  const buttonTypes: Record<string, [string, string, string | null]> = {
+    primary: ['#fff', '#07d191', null],
+    primaryLine: ['#00bf89', '#dcfff5', '1rpx solid #00bf89'],
+    greyLine: ['#666', '#fff', '1rpx solid #c5c5c5'],
+    orange: ['#fff', '#ff7916', null],
+    blue: ['#fff', '#50b6fd', null],
+    main: ['#fff', '#ff5e0a', null],
+    secondary: ['#fff', 'linear-gradient(to right, #ff9935, #ff7001)', null],
+    deputy: ['#ff5e0a', '#ffeddd', null],
+  }
+  const css = readFileSync(join(src, 'styles/theme.css'), 'utf8').toLowerCase().replace(/\/\*[\s\S]*?\*\//g, '')
+  /** the declarations of every block whose selector list names the class */
+  const rulesOf = (cls: string) =>
+    [...css.matchAll(/([^{}]+)\{([^}]*)\}/g)]
+      .filter((m) => m[1].split(',').some((sel) => sel.trim() === cls.toLowerCase()))
+      .map((m) => m[2])
+      .join(';')
+
+  it.each(Object.entries(buttonTypes))('btn-%s: fully rounded, 30rpx text, its colours', (type, [color, background, border]) => {
+    const rules = rulesOf(`.btn-${type}`)
+    expect(rules).toContain('border-radius: 100rpx')
+    expect(rules).toContain('font-size: 30rpx')
+    expect(rules).toContain(`color: ${color};`)
+    expect(rules).toContain(`background: ${background};`)
+    if (border) expect(rules).toContain(`border: ${border};`)
+    else expect(rules).toContain('border: none')
+  })
+
+  it('gives the widget kit the primary colour and the app its main colour', () => {
+    const root = rulesOf(':root:root')
+    expect(root).toContain('--van-primary-color: #07d191')
+    expect(root).toContain('--lm-primary-color: #07d191')
+    expect(root).toContain('--lm-main-color: #ff5e0a')
   })
 })

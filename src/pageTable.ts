@@ -29,6 +29,8 @@ export interface PageEntry {
   disableScroll?: boolean
   /** fade-in time when the page opens, in ms */
   fadeInMs?: number
+  /** the back gesture (the browser's back button) does not close it; the page's own back call does */
+  disableBackGesture?: boolean
 }
 
 export interface TabBarItem {
@@ -39,31 +41,27 @@ export interface TabBarItem {
   selectedIconPath: string
 }
 
+/** The tab bar; it is 50 px high plus the bottom safe area (--lm-tabbar-height in src/styles/base.css). */
 export const tabBar = {
   color: '#666666',
   selectedColor: '#00BB80',
   backgroundColor: '#FFFFFF',
   borderColor: '#FFFFFF',
-  /** px, plus the bottom safe area */
-  height: 50,
   list: [
-    { text: '同步学', pagePath: 'pages/main/learn', iconPath: 'static/tabbar/icon_xuexi_n.svg', selectedIconPath: 'static/tabbar/icon_xuexi_s.svg' },
-    { text: '计划学', pagePath: 'pages/main/plan', iconPath: 'static/tabbar/icon_jihua_n.svg', selectedIconPath: 'static/tabbar/icon_jihua_s.svg' },
-    { text: 'AI学', pagePath: 'pages/main/ai', iconPath: 'static/tabbar/icon_aix_n.svg', selectedIconPath: 'static/tabbar/icon_aix_s.svg' },
-    { text: '学习', pagePath: 'pages/main/reading', iconPath: 'static/tabbar/icon_yuedu_n.svg', selectedIconPath: 'static/tabbar/icon_yuedu_s.svg' },
-    { text: '我的', pagePath: 'pages/main/my', iconPath: 'static/tabbar/icon_wode_n.svg', selectedIconPath: 'static/tabbar/icon_wode_s.svg' },
+    { text: '同步学', pagePath: 'pages/main/learn', iconPath: 'static/tabbar/icon_xuexi_n.png', selectedIconPath: 'static/tabbar/icon_xuexi_s.png' },
+    { text: '计划学', pagePath: 'pages/main/plan', iconPath: 'static/tabbar/icon_jihua_n.png', selectedIconPath: 'static/tabbar/icon_jihua_s.png' },
+    { text: 'AI学', pagePath: 'pages/main/ai', iconPath: 'static/tabbar/icon_aix_n.png', selectedIconPath: 'static/tabbar/icon_aix_s.png' },
+    { text: '学习', pagePath: 'pages/main/reading', iconPath: 'static/tabbar/icon_yuedu_n.png', selectedIconPath: 'static/tabbar/icon_yuedu_s.png' },
+    { text: '我的', pagePath: 'pages/main/my', iconPath: 'static/tabbar/icon_wode_n.png', selectedIconPath: 'static/tabbar/icon_wode_s.png' },
   ] as TabBarItem[],
 }
 
+// The window defaults of every page (title bar "#F8F8F8" with black text, page background "#F2F2F2",
+// no bounce at the scroll ends, no dark mode, pull-down refresh off) are the styles of
+// src/styles/base.css and the page host; the title is the one default that lives here.
 export const windowDefaults = {
-  /** status bar area and title bar */
-  navigationBarBackgroundColor: '#F8F8F8',
-  navigationBarTextColor: '#000000',
-  backgroundColor: '#F2F2F2',
   /** the placeholder title of the platform title bar; /pages/my/about keeps it */
   defaultTitle: 'Lumora',
-  /** title bar height in px */
-  titleBarHeight: 44,
 }
 
 /** the entry page of the app: the first tab */
@@ -146,11 +144,12 @@ export const pageEntries: PageEntry[] = [
   titled('pages/agreement', '用户协议'),
 ]
 
-/** The app-update check's own prompt page: transparent, full screen, no title bar, no scrolling. */
+/** The app-update check's own prompt page: transparent, full screen, no title bar, no scrolling, no back gesture. */
 export const appUpdatePromptEntry: PageEntry = {
   path: 'platform/appUpdate/prompt',
   transparent: true,
   disableScroll: true,
+  disableBackGesture: true,
   fadeInMs: 200,
 }
 

@@ -64,6 +64,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   apiErrors(app)
 
   for (const register of routes) await app.register(register)
+  documentPages(app)
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : null
   if (staticDir && existsSync(staticDir)) {
@@ -71,4 +72,25 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   }
 
   return { app, kit }
+}
+
+/** The document pages (about, help, privacy, terms) at the app's default document addresses. */
+const documents: Record<string, string> = {
+  'about.html': '关于我们',
+  'help.html': '使用帮助',
+  'privacy.html': '隐私政策',
+  'terms.html': '用户协议',
+}
+
+function documentPages(app: FastifyInstance) {
+  app.get<{ Params: { doc: string } }>('/docs/:doc', async (req, reply) => {
+    const title = Object.hasOwn(documents, req.params.doc) ? documents[req.params.doc] : undefined
+    if (!title) return reply.callNotFound()
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+          `<title>${title}</title></head><body><h1>${title}</h1><p>Lumora ${title}（演示文本）。</p></body></html>`,
+      )
+  })
 }

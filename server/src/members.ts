@@ -183,6 +183,26 @@ export function queueItem(m: Member, bookId: string, wordId: number, extra: { un
   }
 }
 
+type QueueItem = ReturnType<typeof queueItem>
+
+/** The word-list filter `type`: 0 (or none) all, 1 not learned, 2 learned, 3 mastered, 4 collected, 5 new words. */
+export function matchesFilter(item: QueueItem, type: number | undefined): boolean {
+  switch (type ?? 0) {
+    case 1:
+      return item.learningCount === 0
+    case 2:
+      return item.learningCount > 0
+    case 3:
+      return item.isMastered
+    case 4:
+      return item.isFav
+    case 5:
+      return item.isNewWord
+    default:
+      return true
+  }
+}
+
 /** The position of a word in its textbook (for `orderIndex`). */
 export function orderOf(bookId: string, wordId: number): { unitId?: string; orderIndex: number } {
   const b = bookById(bookId)

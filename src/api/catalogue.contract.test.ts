@@ -7,6 +7,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/src/app.ts'
 import type { LoggedRequest, TestKit } from '../../server/src/testkit.ts'
 import { resetState } from '../../server/src/state.ts'
+import { member } from '../../server/src/members.ts'
+import { readList } from '@/common/readers'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], relaunches: [] as string[] }))
 vi.mock('@/platform/dialog', () => ({
@@ -216,10 +218,10 @@ const rows: Row[] = [
   // ---- word learning status
   {
     name: 'learnWord: empty unit dropped, score 0 kept, absent score not sent',
-    call: (a) => a.learnWord('lm-en-7a', 1007, '', false, false, { isIncrementStep: true, readScore: 0, selectScore: undefined }),
+    call: (a) => a.learnWord('lm-en-7a', 1007, '', false, false, { isIncrementStep: true, readScore: 0, selectScore: undefined, spellScore: 80, writeScore: 92.5 }),
     method: 'POST',
     path: '/api/member/word-learning-status/learn',
-    body: { bookId: 'lm-en-7a', wordId: 1007, isReview: false, isPlan: false, isIncrementStep: true, readScore: 0 },
+    body: { bookId: 'lm-en-7a', wordId: 1007, isReview: false, isPlan: false, isIncrementStep: true, readScore: 0, spellScore: 80, writeScore: 92.5 },
   },
   {
     name: 'learnWord: options that are not a record send none',
@@ -373,6 +375,7 @@ const rows: Row[] = [
   { name: 'searchWordsByAffix without a count', call: (a) => a.searchWordsByAffix('ful', 'suffix'), method: 'POST', path: '/api/member/word/search-by-affix', body: { keyword: 'ful', affixType: 'suffix' }, reads: (r) => expect(r.items.map((w: any) => w.wordName)).toEqual(['careful', 'beautiful', 'useful']) },
   { name: 'searchWordsByAffix with 60', call: (a) => a.searchWordsByAffix('un', 'prefix', 60), method: 'POST', path: '/api/member/word/search-by-affix', body: { keyword: 'un', affixType: 'prefix', maxResultCount: 60 } },
   { name: 'searchWordsByPhonetic without a textbook', call: (a) => a.searchWordsByPhonetic('', 'θ'), method: 'POST', path: '/api/member/word/search-by-phonetic', body: { phonetic: 'θ', phoneticType: 'us' }, reads: (r) => expect(r.map((w: any) => w.wordName)).toEqual(['thanks']) },
+  { name: 'searchWordsByPhonetic in a textbook, British', call: (a) => a.searchWordsByPhonetic('lm-en-7a', 'θ', 'en'), method: 'POST', path: '/api/member/word/search-by-phonetic', body: { bookId: 'lm-en-7a', phonetic: 'θ', phoneticType: 'en' }, reads: list() },
   { name: 'getWordsByIds', call: (a) => a.getWordsByIds([1001, 1002]), method: 'POST', path: '/api/member/word/list-by-ids', body: [1001, 1002], reads: (r) => expect(r.map((w: any) => [w.id, '_yjcf' in w])).toEqual([[1001, false], [1002, false]]) },
 
   // ---- study plan
@@ -380,6 +383,15 @@ const rows: Row[] = [
   { name: 'getCurrentActivePlan encodes the id', call: (a) => a.getCurrentActivePlan(ODD), method: 'GET', path: `/api/member/study-plan/current/${ODD_PATH}`, reads: (r) => expect(r).toEqual({}) },
   { name: 'getReviewCalendar with a book id only sends isPlan true', call: (a) => a.getReviewCalendar('lm-core-800'), method: 'GET', path: '/api/member/study-plan/review-calendar', query: { bookId: 'lm-core-800', isPlan: 'true' }, reads: (r) => expect(r[0].words[0]).toMatchObject({ bookId: 'lm-core-800' }) },
   { name: 'getReviewCalendar with isPlan false', call: (a) => a.getReviewCalendar('lm-en-7a', false), method: 'GET', path: '/api/member/study-plan/review-calendar', query: { bookId: 'lm-en-7a', isPlan: 'false' }, reads: (r) => r.forEach((d: any) => expect(d.date).toBe(d.id)) },
+  {
+    name: 'getReviewCalendar with every field',
+    call: (a) => a.getReviewCalendar('lm-en-7a', false, '2020-01-01', today, 0),
+    method: 'GET',
+    path: '/api/member/study-plan/review-calendar',
+    query: { bookId: 'lm-en-7a', isPlan: 'false', startDate: '2020-01-01', endDate: today, type: '0' },
+    reads: list(),
+  },
+  { name: 'getReviewWords with a day', call: (a) => a.getReviewWords('lm-en-7a', today, false), method: 'GET', path: '/api/member/study-plan/review-words', query: { bookId: 'lm-en-7a', date: today, isPlan: 'false' }, reads: list(0) },
   { name: 'getReviewWords without a day', call: (a) => a.getReviewWords('lm-en-7a'), method: 'GET', path: '/api/member/study-plan/review-words', query: { bookId: 'lm-en-7a', isPlan: 'true' } },
   { name: 'getTodayWords without filter and isPlan', call: (a) => a.getTodayWords('lm-core-800'), method: 'POST', path: '/api/member/study-plan/today-words', body: { bookId: 'lm-core-800' }, reads: list(5) },
   { name: 'getTodayWords with both', call: (a) => a.getTodayWords('lm-core-800', 0, true), method: 'POST', path: '/api/member/study-plan/today-words', body: { bookId: 'lm-core-800', type: 0, isPlan: true } },
@@ -494,6 +506,7 @@ const rows: Row[] = [
   { name: 'getSpokenBooks', call: (a) => a.getSpokenBooks({ categoryId: 'sc-1' }), method: 'GET', path: '/api/member/spoken-book/all', query: { categoryId: 'sc-1' }, reads: list(2) },
   { name: 'getSpokenBookDetail', call: (a) => a.getSpokenBookDetail('sb-101'), method: 'GET', path: '/api/member/spoken-book/sb-101', reads: (r) => expect([r.book.id, r.sentences.length, r.words[0].wordName]).toEqual(['sb-101', 3, 'hello']) },
   { name: 'initSpokenAi', call: (a) => a.initSpokenAi({ bookId: 'sb-101' }), method: 'GET', path: '/api/member/spoken-ai/init', query: { bookId: 'sb-101' }, noVeil: true, reads: (r) => expect(r.data.messages[0].role).toBe('assistant') },
+  { name: 'initSpokenAi at a sentence', call: (a) => a.initSpokenAi({ bookId: 'sb-101', sentenceId: 'sb-101-s2' }), method: 'GET', path: '/api/member/spoken-ai/init', query: { bookId: 'sb-101', sentenceId: 'sb-101-s2' }, noVeil: true, reads: (r) => expect(r.data.sentenceId).toBe('sb-101-s2') },
   {
     name: 'chatSpokenAi from a scene',
     call: (a) => a.chatSpokenAi({ bookId: 'sb-101', sentenceId: 'sb-101-s1', message: 'Hello!' }),
@@ -576,6 +589,7 @@ describe('protocol and failures', () => {
   it.each([
     ['an unknown field', () => http.post('api/member/word-learning-status/mastered', { bookId: 'lm-en-7a', wordId: 1001, isMastered: true }), 400],
     ['a field of the wrong kind', () => http.post('api/member/word-learning-status/learn', { wordId: 1001, isReview: 'no', isPlan: false }), 400],
+    ['a query field the catalogue does not name', () => http.get('api/member/word/search', { keyword: 'app', skipCount: 0 }), 400],
     ['a wrong method', () => http.put('api/member/word-learning-status/mastered', { wordId: 1001 }), 404],
     ['a wrong path', () => http.get('api/member/word-learning-status/master'), 404],
     ['an unknown book', () => http.get('api/member/book/no-such-book'), 404],
@@ -593,17 +607,185 @@ describe('protocol and failures', () => {
     expect((await api.loginByPassword('13800000002', 'Another77')).token).toBeTruthy()
   })
 
-  it('writes are read back', async () => {
-    await api.markNewWord('lm-en-7a', 1016)
-    expect((await api.getNewWordsByBook('lm-en-7a', 5)).map((w) => w.id)).toContain(1016)
-    await api.upsertStudyPlan({ bookId: 'lm-core-800', planType: 2, dailyTargetCount: 12 })
-    expect((await api.getCurrentStudyPlan('lm-core-800')).dailyTargetCount).toBe(12)
-    await api.addOrUpdateBookshelf(ODD)
-    expect((await api.getMyBookshelf())[0].bookId).toBe(ODD)
-    await api.updateNickName({ nickName: '新名字' })
-    expect((await api.getProfile()).extraProperties?.NickName).toBe('新名字')
-    await api.learnWord('lm-en-7a', 1020, 'u-7a-2', false, false, { isIncrementStep: true })
-    expect(await api.getLastLearningUnit('lm-en-7a')).toEqual({ hasProgress: true, unitId: 'u-7a-2' })
+  const writes: [string, (a: Api) => Promise<void>][] = [
+    [
+      'a new-word mark, and clearing the textbook of them',
+      async (a) => {
+        await a.markNewWord('lm-en-7a', 1016)
+        expect((await a.getNewWordsByBook('lm-en-7a', 5)).map((w) => w.id)).toContain(1016)
+        await a.clearNewWordByBook('lm-en-7a')
+        expect(await a.getNewWordsByBook('lm-en-7a', 5)).toEqual([])
+      },
+    ],
+    [
+      'a mastered mark, on the word and in the textbook figures',
+      async (a) => {
+        const before = (await a.getBookLearningStatistics('lm-en-7a')).masteredCount
+        await a.markMastered('lm-en-7a', 1017)
+        expect((await a.getWordsById(1017)).isMastered).toBe(true)
+        expect((await a.getBookLearningStatistics('lm-en-7a')).masteredCount).toBe(before + 1)
+        await a.unmarkMastered('lm-en-7a', 1017)
+        expect((await a.getWordsById(1017)).isMastered).toBe(false)
+      },
+    ],
+    [
+      'a collect toggle, on the word and in the collected list',
+      async (a) => {
+        expect(await a.toggleCollect('lm-en-7a', 1018)).toMatchObject({ isCollected: true })
+        expect((await a.getWordsById(1018)).isCollected).toBe(true)
+        expect((await a.getCollectedWordsByBook('lm-en-7a')).map((w) => w.id)).toContain(1018)
+      },
+    ],
+    [
+      'a word learned: the last unit, the unit progress and the day record',
+      async (a) => {
+        await a.learnWord('lm-en-7a', 1020, 'u-7a-2', false, false, { isIncrementStep: true })
+        expect(await a.getLastLearningUnit('lm-en-7a')).toEqual({ hasProgress: true, unitId: 'u-7a-2' })
+        expect(await a.getUnitWordLearningProgress('lm-en-7a', 'u-7a-2')).toEqual({ lastWordId: 1020, lastOrderIndex: 20 })
+        expect((await a.getDailyLearningRecord({ date: today })).learningRecords.map((r) => r.wordId)).toContain(1020)
+      },
+    ],
+    [
+      'a learning-time session counts its heartbeats into the day',
+      async (a) => {
+        const minutes = async () => (await a.getMonthlyLearningStatus({ year: now.getFullYear(), month: now.getMonth() + 1 })).find((d) => d.date === today)!.learningDurationMinutes
+        const before = await minutes()
+        const { readSessionId } = await import('@/common/readers')
+        const sessionId = readSessionId(await a.startLearningDurationSession({ clientSessionId: 'cs-writes', pagePath: '/pages/wordLearn/wordLearn', isReview: false }))
+        await a.reportLearningDurationHeartbeat({ sessionId, sequence: 1 })
+        await a.reportLearningDurationHeartbeat({ sessionId, sequence: 2 })
+        await a.endLearningDurationSession({ sessionId, sequence: 3, reason: 'unload' })
+        expect(await minutes()).toBe(before + 1)
+      },
+    ],
+    [
+      'a plan set up and cleared',
+      async (a) => {
+        await a.upsertStudyPlan({ bookId: 'lm-core-800', planType: 2, dailyTargetCount: 12 })
+        expect((await a.getCurrentStudyPlan('lm-core-800')).dailyTargetCount).toBe(12)
+        expect((await a.getTodayWords('lm-core-800')).length).toBe(12)
+        await a.clearPlanData('lm-core-800')
+        expect(await a.getCurrentStudyPlan('lm-core-800')).toEqual({})
+        expect((await a.getTodayStatistics('lm-core-800')).isPlanEmpty).toBe(true)
+      },
+    ],
+    [
+      'the remembered textbook of one kind',
+      async (a) => {
+        await a.setCurrentBookId({ isPlan: true, bookId: ODD })
+        expect([await a.getCurrentBookId(true), await a.getCurrentBookId(false)]).toEqual([ODD, 'lm-en-7a'])
+      },
+    ],
+    [
+      'the textbook shelf: added first, then removed',
+      async (a) => {
+        await a.addOrUpdateBookshelf(ODD)
+        expect((await a.getMyBookshelf())[0].bookId).toBe(ODD)
+        await a.removeFromBookshelf(ODD)
+        await a.batchRemoveFromBookshelf({ bookIds: ['lm-en-7a'] })
+        expect((await a.getMyBookshelf()).map((e) => e.bookId)).toEqual(['lm-core-800'])
+      },
+    ],
+    [
+      'the profile, the accent and the reminder',
+      async (a) => {
+        await a.updateNickName({ nickName: '新名字' })
+        await a.updateAvatar({ avatar: 'https://cdn.example.com/b.png' })
+        expect((await a.getProfile()).extraProperties).toMatchObject({ NickName: '新名字', Avatar: 'https://cdn.example.com/b.png' })
+        await a.updateWordPronunciationAccent(a.WordPronunciationAccent.En)
+        expect((await a.getPreferenceSetting()).wordPronunciationAccent).toBe(1)
+        await a.updateReminder({ systemEnabled: false, systemReminderTime: '06:45', wechatEnabled: true, wechatReminderTime: '21:00', wechatRepeatWeekMask: 31 })
+        expect(await a.getReminder()).toEqual({ systemEnabled: false, systemReminderTime: '06:45', wechatEnabled: true, wechatReminderTime: '21:00', wechatRepeatWeekMask: 31 })
+      },
+    ],
+    [
+      'a new binding code and an invitation code',
+      async (a) => {
+        const code = (await a.regenerateReportBindCode()).fullCode
+        expect((await a.getCurrentReportBindCode()).fullCode).toBe(code)
+        await a.bindDistributorInviteCode('LUMORA7')
+        expect(await a.getDistributorInfo()).toMatchObject({ inviteCode: 'LUMORA7' })
+      },
+    ],
+    [
+      'the grammar book and a started knowledge point',
+      async (a) => {
+        await a.startGrammerStudyRecord({ knowledgePointId: 'kp-202' })
+        const points = (await a.getCurrentGrammerBookTree()).categories.flatMap((c) => c.knowledgePoints)
+        expect(points.find((p) => p.id === 'kp-202')?.status).toBe(1)
+        await a.setCurrentGrammerBook({ bookId: 'gb-2' })
+        expect(await a.getCurrentGrammerBook()).toEqual({ id: 'gb-2', name: '初中语法 提高篇' })
+        expect((await a.getCurrentGrammerBookTree()).categories.map((c) => c.id)).toEqual(['gc-3'])
+      },
+    ],
+    [
+      'the reading shelf: a book added, then the list deleted',
+      async (a) => {
+        await a.createReadingBookshelf({ bookId: 'rb-102' })
+        const ids = async () => readList<{ bookId: string }>(await a.getReadingBookshelfBooks()).map((e) => e.bookId)
+        expect(await ids()).toContain('rb-102')
+        await a.deleteReadingBookshelfList({ bookIds: ['rb-102'] })
+        expect(await ids()).not.toContain('rb-102')
+      },
+    ],
+    [
+      'a feedback is kept',
+      async (a) => {
+        await a.createFeedback({ content: '希望增加更多例句', contact: 'qq 12345', imageUrls: ['https://cdn.example.com/f.png'] })
+        expect(member('u-1001').feedbacks.at(-1)).toMatchObject({ content: '希望增加更多例句', contact: 'qq 12345', imageUrls: ['https://cdn.example.com/f.png'] })
+      },
+    ],
+  ]
+  it.each(writes)('writes are read back: %s', async (_name, check) => {
+    await check(api)
+    expect(ui.toasts).toEqual([])
+  })
+
+  // Every id, name or word that goes into a path travels as one percent-encoded segment and so
+  // reaches its own route (the textbook ids of the table above are tested there with a real book).
+  const E = 'x%2Fy%26z'
+  const inPath: [string, (a: Api, id: string) => Promise<unknown>, string][] = [
+    ['getUnitWordLearningProgress', (a, id) => a.getUnitWordLearningProgress('lm-en-7a', id), `/api/member/word-learning-status/units/${E}/progress`],
+    ['getWordLearningStatusByBook', (a, id) => a.getWordLearningStatusByBook(id), `/api/member/word-learning-status/books/${E}`],
+    ['getWordByName', (a, id) => a.getWordByName(id), `/api/member/word/by-name/${E}`],
+    ['getCurrentStudyPlan', (a, id) => a.getCurrentStudyPlan(id), `/api/member/study-plan/current/${E}`],
+    ['getLessonUnitsByBook', (a, id) => a.getLessonUnitsByBook(id), `/api/member/book/${E}/lesson-units`],
+    ['getSentencesByLesson', (a, id) => a.getSentencesByLesson(id), `/api/member/book/lessons/${E}/sentences`],
+    ['getBooksByCategory', (a, id) => a.getBooksByCategory(id), `/api/member/book/by-category/${E}`],
+    ['getBooksByLevel', (a, id) => a.getBooksByLevel(id), `/api/member/book/by-level/${E}`],
+    ['getLevel', (a, id) => a.getLevel(id), `/api/member/level/${E}`],
+    ['getCategoriesByLevel', (a, id) => a.getCategoriesByLevel(id), `/api/member/category/by-level/${E}`],
+    ['getCategory', (a, id) => a.getCategory(id), `/api/member/category/${E}`],
+    ['getGrammerBookDetail', (a, id) => a.getGrammerBookDetail(id), `/api/member/grammer-book/${E}`],
+    ['getGrammerKnowledgePointDetail', (a, id) => a.getGrammerKnowledgePointDetail(id), `/api/member/grammer-knowledge-point/${E}`],
+    ['getGrammerQuestionDetail', (a, id) => a.getGrammerQuestionDetail(id), `/api/member/grammer-question/${E}`],
+    ['getGrammerStudyRecordDetail', (a, id) => a.getGrammerStudyRecordDetail(id), `/api/member/grammer-study-record/${E}`],
+    ['getGrammerAnswerLogDetail', (a, id) => a.getGrammerAnswerLogDetail(id), `/api/member/grammer-answer-log/${E}`],
+    ['getReadingUnitsByBook', (a, id) => a.getReadingUnitsByBook(id), `/api/member/reading-unit/by-book/${E}`],
+    ['getReadingParagraphsByUnit', (a, id) => a.getReadingParagraphsByUnit(id), `/api/member/reading-paragraph/by-unit/${E}`],
+    ['deleteReadingBookshelfBook', (a, id) => a.deleteReadingBookshelfBook(id), `/api/member/reading-bookshelf/${E}`],
+    ['getSpokenBookDetail', (a, id) => a.getSpokenBookDetail(id), `/api/member/spoken-book/${E}`],
+    ['resolveShare', (a, id) => a.resolveShare(id), `/api/member/shares/resolve/${E}`],
+  ]
+  it.each(inPath)('%s encodes its id into the path', async (_name, call, path) => {
+    const reason = await call(api, 'x/y&z').then(
+      () => '',
+      (e: unknown) => e,
+    )
+    expect(apiLog().map((r) => r.path)).toEqual([path])
+    // a refusal, if any, comes from the route itself, not from the unknown-path handler
+    expect(String(reason)).not.toMatch(/^No route/)
+  })
+
+  it('the AI replies depend only on what is sent', async () => {
+    const twice = async (call: () => Promise<unknown>) => {
+      const [first, second] = [await call(), await call()]
+      expect(second).toEqual(first)
+    }
+    await twice(() => api.chatSpokenAi({ bookId: 'sb-101', sentenceId: 'sb-101-s1', message: 'Good morning' }))
+    await twice(() => api.chatWithAgent({ agentId: 'ag-2', message: 'apple' }))
+    await twice(() => api.askQuickQuestion('useful', api.QuickQuestionType.ExampleSentences))
+    await twice(() => api.initAiCompanion('useful'))
   })
 
   it('the speech address answers audio for a valid token only', async () => {

@@ -139,10 +139,21 @@ describe('the wait after an item', () => {
     expect(r.names()).toEqual(['start', 'pause', 'itemEnded'])
   })
 
-  it('uses the list default wait for clips without their own, and play(index) cancels a running wait', () => {
+  it('uses the list default wait for clips without a wait of their own, and play(index) cancels a running wait', () => {
     const { engine, ctl } = make()
-    ctl.set([A, B, C], { waitMs: 400 })
+    const listEnded = vi.fn()
+    ctl.set([A, { ...B, waitMs: 0 }, C], { waitMs: 400.9, onListEnded: listEnded })
     ctl.play()
+    engine.started(1)
+    expect(ctl.getState().progress.duration).toBe(1.4)
+    engine.ended()
+    vi.advanceTimersByTime(300)
+    expect(engine.src).toBe(A.src)
+    vi.advanceTimersByTime(100)
+    expect(engine.src).toBe(B.src)
+    engine.started(1)
+    engine.ended() // its own 0 overrides the default: the next clip starts at once
+    expect(engine.src).toBe(C.src)
     engine.started(1)
     engine.ended()
     vi.advanceTimersByTime(200)
@@ -150,7 +161,8 @@ describe('the wait after an item', () => {
     ctl.play(7) // out of range: nothing but the cancelled wait
     vi.advanceTimersByTime(1000)
     expect(engine.take()).toEqual([])
-    expect(ctl.currentIndex).toBe(0)
+    expect(listEnded).not.toHaveBeenCalled()
+    expect(ctl.currentIndex).toBe(2)
   })
 })
 
@@ -175,7 +187,7 @@ describe('marks inside a clip', () => {
 
     // back to 1 s while playing, then forward past 3 s
     ctl.seek(1)
-    engine.emit('pause') // the engine's spurious pause: not reported, not a pause
+    engine.halted() // the engine's spurious pause: not reported, not a pause
     expect(ctl.isPlaying).toBe(true)
     engine.at(1.05) // swallowed
     vi.advanceTimersByTime(60)
@@ -206,7 +218,7 @@ describe('marks inside a clip', () => {
     ctl.play()
     engine.started(4)
     ctl.pause()
-    engine.emit('pause')
+    engine.halted()
     ctl.seek(99)
     expect(ctl.pendingSeek).toBe(4)
     ctl.seek(-3)
@@ -217,10 +229,79 @@ describe('marks inside a clip', () => {
     engine.started()
     expect(engine.take()).toEqual(['rate:1', 'play', 'seek:2.5'])
   })
+
+  it('a seek right after a replacement is not bounded by the previous clip', () => {
+    // the evaluation widget: a one-clip list, a seek to the sentence start, play
+    const { engine, ctl } = make()
+    ctl.set([A])
+    ctl.play()
+    engine.started(1)
+    ctl.set([B], { useFingerprint: false })
+    ctl.seek(3)
+    expect(ctl.getState().progress.duration).toBe(0)
+    engine.take()
+    ctl.play()
+    engine.started(6)
+    expect(engine.take()).toEqual(['src:/media/b.wav', 'rate:1', 'play', 'seek:3'])
+  })
+
+  it('a start position applied when a slow clip starts counts the marks before it as passed', () => {
+    // the reading page: set the text's clip with its marks, seek to a paragraph, play
+    const { engine, ctl } = make()
+    const fired: number[] = []
+    ctl.set([A])
+    ctl.set([B], { itemEndedAt: [12000, 30000], onItemEnded: () => fired.push(engine.currentTime) })
+    ctl.seek(20)
+    ctl.play()
+    engine.at(0) // the new address reports its position 0
+    vi.advanceTimersByTime(1500) // it loads after the seek window
+    engine.started(60)
+    expect(engine.calls.slice(-1)).toEqual(['seek:20'])
+    engine.at(20.25)
+    engine.at(30.25)
+    expect(fired).toEqual([30.25])
+  })
+
+  it.each([
+    ['pause right after a seek', (ctl: AudioController) => (ctl.seek(4), vi.advanceTimersByTime(200), ctl.pause())],
+    ['seek right after a pause, before the engine reports it', (ctl: AudioController) => (ctl.pause(), ctl.seek(4))],
+  ])('a %s is reported and stays paused', (_name, act) => {
+    const { engine, ctl } = make()
+    const onPause = vi.fn()
+    ctl.set([A], { onPause })
+    ctl.play()
+    engine.started(10)
+    act(ctl)
+    engine.take()
+    engine.halted()
+    vi.advanceTimersByTime(2000)
+    expect(engine.take()).toEqual([])
+    expect(onPause).toHaveBeenCalledTimes(1)
+    expect(ctl.getState()).toMatchObject({ isPlaying: false, isStarting: false })
+    expect(ctl.pendingSeek).toBe(4)
+  })
+
+  it('after a seek the engine played on through, a pause the engine makes by itself is reported and nothing resumes', () => {
+    const { engine, ctl } = make()
+    const onPause = vi.fn()
+    ctl.set([A], { onPause })
+    ctl.play()
+    engine.started(10)
+    ctl.seek(2)
+    engine.at(2) // the seek's own report: swallowed
+    vi.advanceTimersByTime(1000)
+    engine.at(3) // time goes on after the seek window
+    engine.take()
+    engine.halted() // the system took the audio
+    vi.advanceTimersByTime(1000)
+    expect(engine.take()).toEqual([])
+    expect(onPause).toHaveBeenCalledTimes(1)
+    expect(ctl.isPlaying).toBe(false)
+  })
 })
 
 describe('repeats and modes', () => {
-  function runTo(engine: FakeAudioEngine, ctl: AudioController, ends: number) {
+  function runTo(engine: FakeAudioEngine, ends: number) {
     const played: string[] = []
     for (let i = 0; i < ends; i++) {
       played.push(engine.src)
@@ -228,7 +309,6 @@ describe('repeats and modes', () => {
       engine.ended()
       vi.advanceTimersByTime(1000)
     }
-    void ctl
     return played
   }
 
@@ -238,7 +318,7 @@ describe('repeats and modes', () => {
     ctl.setLoop(2)
     ctl.set([{ ...A, waitMs: 300 }, B], { onItemEnded: (i) => r.log.push(['ended', i.id]), onListEnded: (i) => r.log.push(['list', i.id]) })
     ctl.play()
-    const played = runTo(engine, ctl, 4)
+    const played = runTo(engine, 4)
     expect(played).toEqual(['/media/a.wav', '/media/a.wav', '/media/b.wav', '/media/b.wav'])
     expect(r.log).toEqual([['ended', 'a'], ['ended', 'b'], ['list', 'b']])
     expect(ctl.getState()).toMatchObject({ isPlaying: false, index: 1, remainingCounts: 2 })
@@ -253,7 +333,7 @@ describe('repeats and modes', () => {
     ctl.set([A, B], { onListEnded: listEnded })
     ctl.setMode(mode)
     ctl.play(mode === 'single' ? 1 : 0)
-    expect(runTo(engine, ctl, 4)).toEqual(expected)
+    expect(runTo(engine, 4)).toEqual(expected)
     expect(listEnded).not.toHaveBeenCalled()
   })
 
@@ -266,7 +346,7 @@ describe('repeats and modes', () => {
     const rand = vi.spyOn(Math, 'random')
     rand.mockReturnValueOnce(0.9).mockReturnValueOnce(0.9).mockReturnValueOnce(0.1)
     ctl.play()
-    expect(runTo(engine, ctl, 4)).toEqual(['/media/a.wav', '/media/c.wav', '/media/c.wav', '/media/a.wav'])
+    expect(runTo(engine, 4)).toEqual(['/media/a.wav', '/media/c.wav', '/media/c.wav', '/media/a.wav'])
   })
 
   it.each([
@@ -378,13 +458,16 @@ describe('stop', () => {
     ctl.setPlaybackRate(2)
     ctl.play()
     engine.started(1)
-    ctl.seek(0.5) // even inside a seek window the stop is reported
+    ctl.seek(0.5) // even inside a seek window the stop is reported; the seek asked for a save
     ctl.stop()
     expect(stops).toHaveBeenCalledTimes(1)
+    expect(storage.get(AUDIO_CONTROLLER_STATE)).toMatchObject({ playlist: [], currentIndex: 0, listFingerprint: '', currentTime: 0 })
     expect(ctl.getState()).toMatchObject({ mode: 'order', playbackRate: 1, targetLoopTimes: 1, remainingCounts: 1, current: null, isPlaying: false })
     expect(ctl.marks).toEqual([])
-    vi.advanceTimersByTime(5000)
+    const saved = vi.spyOn(storage, 'set')
+    vi.advanceTimersByTime(5000) // neither the seek's resume nor its save comes
     expect(engine.calls.filter((c) => c === 'play')).toHaveLength(1)
+    expect(saved).not.toHaveBeenCalled()
     ctl.set([C]) // stops the engine once more
     ctl.stop()
     expect(stops).toHaveBeenCalledTimes(3)
@@ -412,7 +495,7 @@ describe('saving and restoring', () => {
     expect(setSpy).toHaveBeenCalledTimes(1)
     engine.at(3.2)
     ctl.pause()
-    engine.emit('pause')
+    engine.halted()
     expect(storage.get(AUDIO_CONTROLLER_STATE)).toMatchObject({
       playlist: [A, B],
       currentIndex: 1,
@@ -438,21 +521,6 @@ describe('saving and restoring', () => {
     c3.on('onReplaced', replaced)
     c3.set([C])
     expect(replaced).toHaveBeenCalledTimes(1)
-  })
-
-  it('a seek right after a replacement is not bounded by the previous clip', () => {
-    // the evaluation widget: a one-clip list, a seek to the sentence start, play
-    const { engine, ctl } = make()
-    ctl.set([A])
-    ctl.play()
-    engine.started(1)
-    ctl.set([B], { useFingerprint: false })
-    ctl.seek(3)
-    expect(ctl.getState().progress.duration).toBe(0)
-    engine.take()
-    ctl.play()
-    engine.started(6)
-    expect(engine.take()).toEqual(['src:/media/b.wav', 'rate:1', 'play', 'seek:3'])
   })
 
   it('restores defaults from a broken record', () => {

@@ -3,7 +3,7 @@
 // clips one after another on one engine, with silences after clips, repeats, four play modes,
 // retries of a failing clip, marks inside a long clip, seeking without spurious events, and it
 // keeps its list and position in storage so that the next start of the app restores them.
-import { createAudioEngine, type AudioEngine, type AudioEngineError, type AudioEngineEvent } from '@/platform/audio'
+import { createAudioEngine, maskTokens, type AudioEngine, type AudioEngineError, type AudioEngineEvent } from '@/platform/audio'
 import { storage } from '@/platform/storage'
 
 export const AUDIO_CONTROLLER_STATE = 'AUDIO_CONTROLLER_STATE'
@@ -144,9 +144,7 @@ function fingerprintOf(list: AudioPlaylistItem[]): string {
 }
 
 /** Addresses for the console: a `token=` value is never printed. */
-export function maskAddress(src: string): string {
-  return String(src).replace(/([?&#;]token=)[^&#]*/gi, '$1***')
-}
+export const maskAddress = (src: string): string => maskTokens(src)
 
 const now = () => Date.now()
 
@@ -303,24 +301,29 @@ export class AudioController {
     return (Number.isFinite(d) ? d : 0) + this.itemWaitMs(this.current()) / 1000
   }
 
+  /** Moves the engine to the pending seek; the marks before it count as passed, as for `seek`. */
   private applyPendingSeek(): void {
-    if (this.pendingSeek > PENDING_SEEK_MIN && this.engine) {
+    const target = this.pendingSeek
+    if (target > PENDING_SEEK_MIN && this.engine) {
       try {
-        this.engine.seek(this.pendingSeek)
+        this.engine.seek(target)
       } catch {
         // the clip plays from where it stands
       }
       this.pendingSeek = 0
       this.pausePosition = 0
+      this.lastPosition = target
+      this.reportedMarks = new Set(this.marks.filter((m) => m <= target * 1000))
     }
   }
 
+  /** The engine play of a resume after a seek, pause or stop; it lapses with the resume request. */
   private scheduleEnginePlay(delay: number): void {
     const token = this.taskToken
     if (this.resumeTimer) clearTimeout(this.resumeTimer)
     this.resumeTimer = setTimeout(() => {
       this.resumeTimer = null
-      if (token === this.taskToken) this.engine?.play()
+      if (token === this.taskToken && this.resumeRequested()) this.engine?.play()
     }, delay)
   }
 
@@ -340,13 +343,15 @@ export class AudioController {
   }
 
   private handlePause(): void {
-    if (this.manualPauseUntil > now()) this.resumeToken = null
+    const manual = this.manualPauseUntil > now()
+    if (manual) this.resumeToken = null
     if (this.resumeRequested()) {
       this.isStarting = false
       this.scheduleEnginePlay(RESUME_AFTER_SEEK_MS)
       return
     }
-    if (this.suppressed()) return
+    // the seek window hides the engine's own pauses, not the one pause() asked for
+    if (this.suppressed() && !manual) return
     this.isPlaying = false
     const pos = this.engine?.currentTime ?? 0
     this.pausePosition = pos
@@ -376,10 +381,15 @@ export class AudioController {
       this.requestSave()
       return
     }
+    // an engine that played on through a seek reports no new start: time going on after the
+    // seek window shows the resume done, so a later pause the engine makes by itself is reported
+    if (this.engine?.playing) this.resumeToken = null
     const item = this.current()
     const token = this.taskToken
     this.emit('onTimeUpdate', { id: item?.id, currentTime: pos, duration: this.effectiveDuration() })
-    if (item && token === this.taskToken) {
+    // a handler may have stopped or replaced the list: nothing of the old one goes on
+    if (token !== this.taskToken) return
+    if (item) {
       const last = this.lastPosition ?? 0
       for (const m of this.marks) {
         if (this.reportedMarks.has(m)) continue
@@ -387,7 +397,6 @@ export class AudioController {
         if (last < at && pos >= at) {
           this.reportedMarks.add(m)
           this.emit('onItemEnded', item, [...this.marks])
-          // a handler may have stopped or replaced the list
           if (token !== this.taskToken) return
         }
       }
@@ -528,13 +537,10 @@ export class AudioController {
         this.play(Math.floor(Math.random() * n), true)
         break
       default:
-        if (this.currentIndex + 1 < n) {
-          this.play(this.currentIndex + 1, true)
-          this.saveNow()
-        } else if (this.playMode === 'loop') {
-          this.play(0, true)
-          this.saveNow()
-        } else {
+        // play(index, true) saves at once
+        if (this.currentIndex + 1 < n) this.play(this.currentIndex + 1, true)
+        else if (this.playMode === 'loop') this.play(0, true)
+        else {
           this.isPlaying = false
           this.saveNow()
           const last = this.current()
@@ -616,7 +622,7 @@ export class AudioController {
       this.isStarting = false
       this.isBuffering = false
       this.retryCount = 0
-        this.taskToken += 1
+      this.taskToken += 1
       this.cancelWait()
       this.clearRetry()
       this.currentIndex = 0

@@ -90,6 +90,24 @@ describe('learning-time session', () => {
     expect(sent(api.reportLearningDurationHeartbeat).map((b) => b.sequence)).toEqual([1, 2])
   })
 
+  it('a heartbeat still on its way does not hold up the heartbeats of the next session', async () => {
+    const slow = deferred()
+    api.reportLearningDurationHeartbeat.mockReturnValueOnce(slow.promise)
+    api.startLearningDurationSession.mockResolvedValueOnce({ sessionId: 's1' }).mockResolvedValueOnce({ sessionId: 's2' })
+    const session = new LearningDurationSession(context())
+    session.startLearningDurationTracking(PAGE)
+    await vi.advanceTimersByTimeAsync(30000)
+    await session.endLearningDurationTracking('back')
+    expect(sent(api.endLearningDurationSession)).toEqual([{ sessionId: 's1', sequence: 2, reason: 'back' }])
+    session.startLearningDurationTracking(PAGE)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(sent(api.reportLearningDurationHeartbeat)).toEqual([
+      { sessionId: 's1', sequence: 1 },
+      { sessionId: 's2', sequence: 1 },
+    ])
+    slow.resolve(null)
+  })
+
   it('a failed heartbeat keeps its number, so the end counts it', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     api.reportLearningDurationHeartbeat.mockRejectedValue('服务器打瞌睡了')

@@ -13,14 +13,13 @@ import * as pageHost from '@/platform/pageHost'
 import type { PageRecord } from '@/platform/pageHost'
 import { pinia, useRootStore, useLearnStore } from '@/store'
 import { players } from '@/common/players'
-
-export const LOGIN_ROUTE = '/pages/login'
+import { LOGIN_ROUTE } from '@/common/nav'
 
 // ---- address builders
 
 const ABSOLUTE_URL = /^https?:\/\//i
 
-export function isAbsoluteUrl(value: unknown): boolean {
+function isAbsoluteUrl(value: unknown): boolean {
   return typeof value === 'string' && ABSOLUTE_URL.test(value)
 }
 
@@ -153,7 +152,7 @@ export function pageRouteOf(page: Partial<PageRecord> | null | undefined): strin
 /** the one-shot player, then the playlist player; a stop that fails does not keep the other from running */
 export function stopBothPlayers(): void {
   const p = players()
-  // not created yet: nothing can be playing
+  // not created yet: no page has opened, so nothing can be playing
   if (!p) return
   try {
     p.audio.stop()

@@ -25,7 +25,7 @@ export function loadPlayers(): Promise<Players> {
   return loading
 }
 
-/** The players when they are there; null before (nothing can have played yet then). */
+/** The players when they are there; null before (the first page opens only once they exist). */
 export function players(): Players | null {
   return loaded
 }

@@ -5,29 +5,13 @@ import { HttpClient } from './http/client'
 import { createRequestHook, responseHook, staticHeaders, storedToken } from './http/protocol'
 import { synthesizeUrl } from './http/rules'
 
-export { HttpClient, defaultConfig, mergeHeaders } from './http/client'
+export { HttpClient, defaultConfig } from './http/client'
 export type { HttpConfig, RequestOptions, CallOptions, RequestHook, ResponseHook, Interceptors, HttpCompletion, HttpMethod, HeaderRecord } from './http/client'
-export { terminalInfo, protocolHeaders, staticHeaders, responseHook, createRequestHook, TENANT } from './http/protocol'
+export { terminalInfo, staticHeaders } from './http/protocol'
 export type { TerminalInfo } from './http/protocol'
-export { uploadFiles, getUploadUrl, getUploadHeaders, uploadSources, uploadedAddress } from './http/upload'
+export { uploadFiles, getUploadUrl, getUploadHeaders } from './http/upload'
 export type { UploadInput } from './http/upload'
-export {
-  TerminalType,
-  DeviceForm,
-  deviceFormOf,
-  terminalTypeOf,
-  applyPaging,
-  stripEmptyFields,
-  prepareData,
-  errorMessage,
-  statusOutcome,
-  buildUrl,
-  joinUrl,
-  isAbsoluteUrl,
-  isApiAddress,
-  synthesizeUrl,
-} from './http/rules'
-export type { RequestData, DeviceFormFacts, StatusOutcome } from './http/rules'
+export { TerminalType, DeviceForm } from './http/rules'
 
 /** Sets the base address and the static device headers and puts the two hooks in place. */
 export function install(client: HttpClient): void {

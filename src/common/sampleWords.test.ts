@@ -7,10 +7,12 @@ describe('sample word pool', () => {
     expect(new Set(sampleWords.map((w) => w.WordName)).size).toBe(100)
     for (const w of sampleWords) {
       expect(w.WordName.trim()).toBe(w.WordName)
-      expect(w.VoiceUs).toMatch(/^https?:\/\/.+/)
+      expect(w.VoiceUs).toMatch(/^https?:\/\/[^/]+.*\/words\/audio\/words\/us2\/\d+\.mp3$/)
       expect(w.Translate).toMatch(/[\u4e00-\u9fff]/)
     }
     expect(sampleWords[0]).toMatchObject({ WordName: 'unmentioned', Translate: 'adj. 未提到的；adj. 未说起的' })
+    expect(sampleWords[0].VoiceUs.endsWith('/words/audio/words/us2/91968.mp3')).toBe(true)
+    expect(new Set(sampleWords.map((w) => w.VoiceUs)).size).toBe(100)
     expect(sampleWords.at(-1)?.WordName).toBe('overhunting')
     const byName = Object.fromEntries(sampleWords.map((w) => [w.WordName, w.Translate]))
     expect(byName).toMatchObject({ nine: 'num. 九', co: 'abbr. 钴', Myanmar: '缅甸' })

@@ -59,6 +59,14 @@ describe('one-shot player', () => {
     expect(starts).toHaveBeenCalledTimes(2)
   })
 
+  it('on Android the engine is told to play as soon as it has the address', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36')
+    const { audio, engine } = await fresh()
+    audio.play(SUCCESS)
+    vi.advanceTimersByTime(100)
+    expect(engine.take()).toEqual(['stop', `src:${SUCCESS}`, 'play'])
+  })
+
   it('a list reports singleEnd for all but the last clip, then allEnd, and its once-callbacks end with it', async () => {
     const { audio, engine, EVENTS } = await fresh()
     const log: unknown[] = []
@@ -103,7 +111,7 @@ describe('one-shot player', () => {
     expect(engine.src).toBe('/a.wav')
   })
 
-  it('pauses, resumes at the paused position after a reload, and reports errors', async () => {
+  it('pauses, seeks back to the paused position when the clip can play again, and reports errors', async () => {
     const { audio, engine, EVENTS } = await fresh()
     const errors = vi.fn()
     audio.on(EVENTS.PLAY_ERROR, errors)
@@ -111,8 +119,7 @@ describe('one-shot player', () => {
     load(engine, 10)
     engine.currentTime = 4
     audio.pause()
-    engine.paused = true
-    engine.emit('pause')
+    engine.halted()
     expect([audio.isPlaying, audio.lastPosition]).toEqual([false, 4])
     engine.take()
     engine.emit('canplay')
@@ -123,5 +130,33 @@ describe('one-shot player', () => {
     engine.fail()
     expect(errors).toHaveBeenCalledWith({ code: 4, message: 'source not supported' })
     expect([audio.isPlaying, audio.isChanging]).toEqual([false, false])
+  })
+
+  it('a throwing listener or once-callback is logged and the rest still run; an error ends the once-callbacks', async () => {
+    const { audio, engine, EVENTS } = await fresh()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const later = vi.fn()
+    const paused = vi.fn()
+    audio
+      .on(EVENTS.PLAY_ERROR, () => {
+        throw new Error('listener')
+      })
+      .on(EVENTS.PLAY_ERROR, later)
+    audio.on(EVENTS.PAUSE, paused).on(EVENTS.PAUSE, () => paused())
+    audio.off(EVENTS.PAUSE) // every listener of the event
+    const onceError = vi.fn(() => {
+      throw new Error('once')
+    })
+    const onceStart = vi.fn()
+    audio.play('/a.wav', { onceCallbacks: { playError: onceError, playStart: onceStart } })
+    vi.advanceTimersByTime(100)
+    engine.fail()
+    expect(later).toHaveBeenCalledTimes(1)
+    expect(onceError).toHaveBeenCalledTimes(1)
+    expect(err.mock.calls.map((c) => c[0])).toEqual(['Audio Player Error:', '[SimpleAudio] listener error (playError):', '[Once Callback Error]:'])
+    engine.started()
+    engine.halted()
+    expect(onceStart).not.toHaveBeenCalled()
+    expect(paused).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,7 @@
 // The app's one-shot player (`$audio`) for short sound effects: one address or a short list of
 // addresses played one after another on an engine of its own, apart from the playlist player.
 import { createAudioEngine, type AudioEngine, type AudioEngineError } from '@/platform/audio'
+import { parseUserAgent } from '@/platform/system'
 
 export const EVENTS = {
   PLAY_START: 'playStart',
@@ -61,6 +62,9 @@ function normalise(input: unknown): SimpleAudioItem[] {
 
 const signature = (list: SimpleAudioItem[]) => list.map((i) => i.url).join('|')
 
+/** Android is told to play as soon as it has the address; elsewhere its can-play report starts it. */
+const playsAtOnce = (): boolean => typeof navigator !== 'undefined' && parseUserAgent(navigator.userAgent || '').osName === 'android'
+
 let instance: SimpleAudioController | null = null
 
 export class SimpleAudioController {
@@ -77,6 +81,7 @@ export class SimpleAudioController {
   private onceCallbacks: SimplePlayOptions['onceCallbacks'] | null = null
   private switchTimer: ReturnType<typeof setTimeout> | null = null
   private canplayTimer: ReturnType<typeof setTimeout> | null = null
+  private playAtOnce = false
 
   constructor() {
     // one player for the whole app: constructing it again hands back the same one
@@ -85,6 +90,7 @@ export class SimpleAudioController {
     this.listeners = {} as Record<SimpleAudioEvent, SimpleAudioListener[]>
     for (const e of EVENT_NAMES) this.listeners[e] = []
     this.engine = createAudioEngine()
+    this.playAtOnce = playsAtOnce()
     this.bindEngine()
   }
 
@@ -235,8 +241,7 @@ export class SimpleAudioController {
     this.currentAudio = list[start]
     this.lastPosition = 0
     this.isPlaying = true
-    // in the browser playback starts from the engine's can-play report
-    this.switchTo(list[start].url, false)
+    this.switchTo(list[start].url, this.playAtOnce)
   }
 
   pause(): void {

@@ -3,7 +3,7 @@
 // finds 0, 61 seconds after the start.
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 
-export const SMS_COUNTDOWN_SECONDS = 60
+const SECONDS = 60
 
 export interface SmsCountdown {
   /** remaining whole seconds */
@@ -16,7 +16,7 @@ export interface SmsCountdown {
   stop(): void
 }
 
-export function createSmsCountdown(seconds = SMS_COUNTDOWN_SECONDS): SmsCountdown {
+export function createSmsCountdown(): SmsCountdown {
   const countdown = ref(0)
   const isCounting = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
@@ -39,7 +39,7 @@ export function createSmsCountdown(seconds = SMS_COUNTDOWN_SECONDS): SmsCountdow
 
   function start() {
     stop()
-    countdown.value = seconds
+    countdown.value = SECONDS
     isCounting.value = true
     timer = setInterval(tick, 1000)
   }
@@ -48,8 +48,8 @@ export function createSmsCountdown(seconds = SMS_COUNTDOWN_SECONDS): SmsCountdow
 }
 
 /** The countdown of a component: its timer stops when the component is removed. */
-export function useSmsCountdown(seconds = SMS_COUNTDOWN_SECONDS): SmsCountdown {
-  const cd = createSmsCountdown(seconds)
+export function useSmsCountdown(): SmsCountdown {
+  const cd = createSmsCountdown()
   if (getCurrentInstance()) onBeforeUnmount(cd.stop)
   return cd
 }

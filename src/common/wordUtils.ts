@@ -3,8 +3,6 @@
 import { normalizePhonetic } from './ipa'
 import type { IpaPiece, SplitPiece, WordDetail } from '@/types/word'
 
-export type SplitType = 'yjcf' | 'zrpd' | 'ipa' | 'none'
-
 /** A word's identity: its `id` as text when present and not empty, else its `wordName`, else the empty text. */
 export function wordIdentity(detail: Partial<WordDetail> | null | undefined): string {
   const id = detail?.id

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { computed, nextTick, reactive } from 'vue'
 import type { ListPlayerCallbacks, ListPlayerItem } from '@/platform/audio'
 
 const h = vi.hoisted(() => {
@@ -20,7 +20,14 @@ vi.mock('@/platform/audio', () => ({
 }))
 vi.mock('@/platform/pageHost', () => ({ getCurrentPages: () => [{ id: 1, route: h.route, query: {}, fullPath: '/' + h.route }] }))
 vi.mock('@/common/simpleAudio', () => ({ audio: { play: vi.fn() } }))
-vi.mock('@/common/pageBehaviour', () => ({ getImgUrl: (n: string) => `/img/${n}` }))
+vi.mock('@/common/pageBehaviour', () => ({
+  getImgUrl: (n: string) => `/img/${n}`,
+  usePageBehaviour: () => ({
+    m_word_detail: computed(() => learn.wordDetail),
+    m_word_list: computed(() => learn.wordList),
+    m_word_operation: computed(() => learn.wordOperation),
+  }),
+}))
 
 const learn = reactive({
   wordDetail: {} as Record<string, unknown>,
@@ -33,6 +40,7 @@ vi.mock('@/store', () => ({ useLearnStore: () => learn }))
 
 import gloChoice from './gloChoice.vue'
 import { audio } from '@/common/simpleAudio'
+import { sampleWords } from '@/common/sampleWords'
 
 const apple = { id: 11, wordName: 'apple', translate: 'n. 苹果', voiceUs: '/media/apple.wav' }
 
@@ -109,9 +117,13 @@ describe('choice widget: the question', () => {
     await option(w, wrongIds(w)[0]).trigger('click')
     expect(w.findAll('.choice__option--wrong')).toHaveLength(1)
     const before = h.played.length
+    const random = vi.spyOn(Math, 'random')
     learn.wordDetail = { ...apple, isCollected: true }
     await nextTick()
     expect(w.findAll('.choice__option--wrong')).toHaveLength(0)
+    // the options were drawn again
+    expect(random).toHaveBeenCalled()
+    random.mockRestore()
     // the sound of the earlier pick ends after the new question came: it answers nothing
     player().onListEnd?.()
     expect(w.emitted('answer-audio-finished')).toBeUndefined()
@@ -129,7 +141,7 @@ describe('choice widget: answering', () => {
     expect(w.emitted('incorrect')).toHaveLength(3)
     expect(w.findAll('.choice__option--wrong').map((o) => o.attributes('data-id'))).toEqual(expect.arrayContaining([a, b]))
     expect(h.played.map((l) => l[0].name)).toEqual(['错误答案', '错误答案', '错误答案'])
-    expect(h.played[0][0]).toMatchObject({ id: a, url: expect.stringContaining(encodeURIComponent(a!)) })
+    expect(h.played[0][0]).toEqual({ id: a, url: sampleWords.find((p) => p.WordName === a)!.VoiceUs, name: '错误答案' })
     // a wrong pick reveals the word above the meaning
     expect(option(w, a).find('.choice__extra').text()).toBe(a)
 

@@ -5,13 +5,12 @@ import { setStorageBackend, createMemoryStorage } from '@/platform/storage'
 
 const user = ref<Record<string, unknown>>({ id: 1, userName: 'alice' })
 const showHandlers: (() => void)[] = []
+const PHONE_INFO = { statusBarHeight: 20, safeAreaInsets: { bottom: 0 }, screenHeight: 844, safeArea: { bottom: 810 } }
+let systemInfo: Record<string, unknown> = PHONE_INFO
 
 vi.mock('@/platform/pageHost', () => ({ hideTabBar: vi.fn(), showTabBar: vi.fn() }))
 vi.mock('@/platform/lifecycle', () => ({ onShow: (fn: () => void) => showHandlers.push(fn) }))
-vi.mock('@/platform/system', () => ({
-  getSystemInfo: () => ({ statusBarHeight: 20, safeAreaInsets: { bottom: 0 }, screenHeight: 844, safeArea: { bottom: 810 } }),
-}))
-vi.mock('@/pageTable', () => ({ tabBar: { list: [{ pagePath: 'pages/main/plan', selectedIconPath: 'static/tabbar/plan.svg' }] } }))
+vi.mock('@/platform/system', () => ({ getSystemInfo: () => systemInfo }))
 vi.mock('@/common/pageBehaviour', () => ({
   usePageBehaviour: () => ({ user_info: user, getImgUrl: (n: string) => `https://img/${n}?v=9` }),
 }))
@@ -37,6 +36,7 @@ beforeEach(() => {
   showHandlers.length = 0
   setStorageBackend(createMemoryStorage())
   user.value = { id: 1, userName: 'alice' }
+  systemInfo = PHONE_INFO
 })
 
 describe('gloFirstLoginGuide', () => {
@@ -58,7 +58,8 @@ describe('gloFirstLoginGuide', () => {
     expect(w.find('[data-guide-action="skip"]').exists()).toBe(true)
     for (let i = 0; i < 3; i++) await next(w)
     // last step: the plan tab drawn by the guide itself, no skip
-    expect(w.find('.flg__cover').exists()).toBe(true)
+    expect(w.get('.flg__cover').text()).toBe('计划学')
+    expect(w.get('.flg__cover-icon').attributes('src')).toBe('/static/tabbar/icon_jihua_s.png')
     expect(w.find('[data-guide-action="skip"]').exists()).toBe(false)
     expect(w.get('[data-guide-action="next"]').text()).toBe('我知道了')
     await next(w)
@@ -133,9 +134,10 @@ describe('gloFirstLoginGuide', () => {
     await next(w)
     expect(w.findAll('.flg__grid-item')).toHaveLength(8)
     expect(w.get('.flg__grid-icon').attributes('src')).toBe('https://img/icon_ywxy_1.png?v=9')
-    const emitted = changes(w)
+    expect(changes(w).at(-1)!.targetKey).toBe('special-training')
+    const emitted = w.emitted('step-change')!
     w.unmount()
-    expect(emitted.at(-1)!.targetKey).toBe('special-training')
+    expect(emitted.at(-1)).toEqual([{ scene: 'word-list', index: -1, targetKey: '', step: null }])
     expect(vi.mocked(showTabBar)).toHaveBeenCalledTimes(1)
   })
 
@@ -148,5 +150,19 @@ describe('gloFirstLoginGuide', () => {
     const arrow = w.get('.flg__arrow').attributes('style')
     expect(arrow).toContain('right: calc(var(--rpx) * 135)')
     expect(arrow).toContain('rotate(180deg)')
+  })
+
+  it.each([
+    ['a reported inset', { safeAreaInsets: { bottom: 34 } }, 'calc(calc(var(--rpx) * 300) + 34px)'],
+    // a browser reports 0 although its screen is taller than its window: the report holds
+    ['a reported inset of 0', { safeAreaInsets: { bottom: 0 }, screenHeight: 844, safeArea: { bottom: 700 } }, 'calc(calc(var(--rpx) * 300) + env(safe-area-inset-bottom, 0px))'],
+    ['no reported inset: the screen below the safe area', { screenHeight: 844, safeArea: { bottom: 810 } }, 'calc(calc(var(--rpx) * 300) + 34px)'],
+    ['nothing known', {}, 'calc(calc(var(--rpx) * 300) + env(safe-area-inset-bottom, 0px))'],
+  ])('places bottoms above the bottom inset: %s', async (_label, info, bottom) => {
+    systemInfo = info
+    activateFirstLoginGuide(user.value)
+    const w = mountGuide({ scene: 'word-list' })
+    await flushPromises()
+    expect(w.get('.flg__tip').attributes('style')).toContain(`bottom: ${bottom}`)
   })
 })

@@ -75,6 +75,9 @@ describe('split widget A', () => {
     expect(w.findAll('.split-a__dot')).toHaveLength(4)
     const one = mountA({ detail: five, type: 'yjcf', color: '#123456' })
     expect(new Set(one.findAll('[data-test="split-a-syllable"]').map(colorOf))).toEqual(new Set(['#123456']))
+    // the colour is for syllables and the plain word; phonics letters keep theirs
+    expect(colorOf(mountA({ detail: apple(), type: 'none', color: '#123456' }).find('.split-a__plain'))).toBe('#123456')
+    expect(mountA({ detail: apple(), type: 'zrpd', color: '#123456' }).findAll('[data-test="split-a-letter"]').map(colorOf)).toEqual([V, C, C, C, C])
   })
 
   it('plays a syllable once per widget, even a second syllable with the same letters', async () => {
@@ -120,6 +123,9 @@ describe('split widget A', () => {
     const blinking = () => w.findAll('[data-test="split-a-letter"]').flatMap((l, i) => (l.classes('split-a__letter--blink') ? [i] : []))
 
     await store.triggerBlink({ scopeKey: 'wordSplitLink:zrpd:7', wordId: '8', type: 'zrpd', letterIndexes: [0] })
+    await nextTick()
+    expect(blinking()).toEqual([])
+    await store.triggerBlink({ scopeKey: 'wordSplitLink:zrpd:7', wordId: '7', type: 'yjcf', letterIndexes: [0] })
     await nextTick()
     expect(blinking()).toEqual([])
 
@@ -219,6 +225,25 @@ describe('split widget B', () => {
     expect(useWordSplitLinkStore().sessions).toEqual({})
     const syllables = mountB({ detail: apple(1), type: 'yjcf', autoSelectFirst: true })
     expect(syllables.emitted('select')).toBeUndefined()
+  })
+
+  it('starts over with a fresh selection when the split type or, for IPA chips, the accent changes', async () => {
+    const ipa = { id: 1, wordName: 'cat', usIpaData: [{ symbol: 'k' }, { symbol: 'æ' }], enIpaData: [{ symbol: 'k' }, { symbol: 'a' }] }
+    const w = mountB({ detail: ipa, type: 'ipa', autoSelectFirst: true })
+    const active = () => w.findAll('[data-test="split-b-chip"]').map((c) => c.classes('split-b__chip--active'))
+    await w.findAll('[data-test="split-b-chip"]')[1].trigger('click')
+    expect(active()).toEqual([false, true])
+    await w.setProps({ ipaType: 'en' })
+    expect(active()).toEqual([true, false])
+    expect(w.emitted('select')?.at(-1)?.[0]).toMatchObject({ index: 0, trigger: 'auto', item: { symbol: 'k' } })
+
+    const b = mountB({ detail: apple(), type: 'zrpd' })
+    await b.findAll('[data-test="split-b-chip"]')[1].trigger('click')
+    await b.setProps({ type: 'yjcf' })
+    expect(b.findAll('.split-b__chip--active')).toHaveLength(0)
+    // the accent means nothing to syllable chips
+    await b.setProps({ ipaType: 'en' })
+    expect(b.emitted('select')).toHaveLength(1)
   })
 
   it('offers the demonstration video of the selected sound from the stored resources, the American one first', async () => {

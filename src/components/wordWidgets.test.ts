@@ -201,6 +201,21 @@ describe('sentence', () => {
     expect(w.find('.sentence__translate').text()).toBe('n. 猫')
   })
 
+  it('shows the word tapped last, and keeps the veil until its look-up ends', async () => {
+    let answerFirst: (v: unknown) => void = () => {}
+    h.getWordByName.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    h.getWordByName.mockResolvedValueOnce({ id: 4, wordName: 'dog', translate: 'n. 狗', _yjcf: [], _zrpd: [] })
+    const w = track(mount(gloSentence, { props: { sentence: 'cat dog', word: 'cat' }, global: { stubs } }))
+    const [cat, , dog] = w.findAll('[data-test="sentence-token"]')
+    await cat.trigger('click')
+    await dog.trigger('click')
+    await vi.waitFor(() => expect(w.find('.sentence__translate').text()).toBe('n. 狗'))
+    answerFirst({ id: 3, wordName: 'cat', translate: 'n. 猫', _yjcf: [], _zrpd: [] })
+    await flushPromises()
+    expect(w.find('.sentence__translate').text()).toBe('n. 狗')
+    expect(h.loading).toEqual(['show 加载中...', 'show 加载中...', 'hide'])
+  })
+
   it('opens no popup when the look-up fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     h.getWordByName.mockRejectedValue('no such word')
@@ -259,7 +274,7 @@ describe('word and word colour', () => {
 
 describe('example sentences', () => {
   const stubs = {
-    'van-swipe': { template: '<div><slot /></div>' },
+    'van-swipe': { name: 'van-swipe', template: '<div><slot /></div>', emits: ['change'] },
     'van-swipe-item': { template: '<div><slot /></div>' },
   }
   const sentences = Array.from({ length: 7 }, (_, i) => ({ id: i, text: `Apple number ${i}`, translation: `第${i}个苹果`, voiceUrl: `/n${i}.wav`, slowVoiceUrl: i ? `/s${i}.wav` : '' }))
@@ -275,6 +290,16 @@ describe('example sentences', () => {
     await pages[2].find('[data-test="example-slow"]').trigger('click')
     await pages[0].find('[data-test="example-slow"]').trigger('click')
     expect(played()).toEqual(['/n2.wav', '/s2.wav'])
+  })
+
+  it('starts another word on its first page', async () => {
+    const w = track(mount(gloExample, { props: { detail: { id: 1, wordName: 'apple', sentences } }, global: { stubs } }))
+    const current = () => w.findAll('[data-test="example-dot"]').map((d) => (d.element as HTMLElement).style.backgroundColor.toLowerCase())
+    w.findComponent(stubs['van-swipe']).vm.$emit('change', 3)
+    await nextTick()
+    expect(current()[3]).toBe('#07d191')
+    await w.setProps({ detail: { id: 2, wordName: 'apple', sentences: sentences.slice(0, 2) } })
+    expect(current()).toEqual(['#07d191', '#acacac'])
   })
 
   it('hands the sentence to the evaluation page', async () => {

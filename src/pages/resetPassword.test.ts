@@ -57,6 +57,18 @@ describe('password reset page', () => {
     expect(value(open(), 'phone')).toBe('')
   })
 
+  it('shows the phone, code and two hidden new-password fields with their limits', () => {
+    const w = open()
+    const inputs = w.findAll('input').map((i) => [i.attributes('data-field'), i.attributes('type'), i.attributes('maxlength') ?? '-', i.attributes('placeholder')])
+    expect(inputs).toEqual([
+      ['phone', 'tel', '11', '请输入手机号码'],
+      ['code', 'text', '-', '请输入验证码'],
+      ['newPassword', 'password', '20', '请输入新密码（至少6位，含字母和符号）'],
+      ['confirmPassword', 'password', '20', '请再次输入新密码'],
+    ])
+    expect(w.find('[data-action="send-code"]').text()).toBe('获取验证码')
+  })
+
   it.each([
     ['every field empty', {}, '请输入手机号'],
     ['bad phone', { ...good, phone: '12345678901' }, '请输入正确的手机号'],

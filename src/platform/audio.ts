@@ -57,9 +57,9 @@ const MEDIA_ERROR_TEXT: Record<number, string> = {
   4: 'source not supported',
 }
 
-/** error texts may quote the address: a `token=` value in it is never passed on */
-function scrub(text: string): string {
-  return text.replace(/([?&#;]token=)[^&#\s"']*/gi, '$1***')
+/** Texts that may quote an address (errors, console lines): a `token=` value in it is never passed on. */
+export function maskTokens(text: string): string {
+  return String(text).replace(/([?&#;]token=)[^&#\s"']*/gi, '$1***')
 }
 
 function newElement(): HTMLAudioElement {
@@ -129,7 +129,7 @@ export function createAudioEngine(options: AudioEngineOptions = {}): AudioEngine
       reportedPlay = false
       playing = false
       const code = el.error?.code ?? 0
-      emit('error', { code, message: scrub(el.error?.message || MEDIA_ERROR_TEXT[code] || 'audio error') })
+      emit('error', { code, message: maskTokens(el.error?.message || MEDIA_ERROR_TEXT[code] || 'audio error') })
     },
     timeupdate: (e) => {
       if (e.target === active && !stopped) emit('timeupdate')
@@ -243,7 +243,7 @@ export function createAudioEngine(options: AudioEngineOptions = {}): AudioEngine
       try {
         p = el.play()
       } catch (e) {
-        emit('error', { code: 0, message: scrub(String((e as Error)?.message ?? e)) })
+        emit('error', { code: 0, message: maskTokens(String((e as Error)?.message ?? e)) })
         return
       }
       p?.catch((err: { name?: string; message?: string }) => {
@@ -253,7 +253,7 @@ export function createAudioEngine(options: AudioEngineOptions = {}): AudioEngine
         if (el !== active) return
         reportedPlay = false
         playing = false
-        emit('error', { code: 0, message: scrub(`${err?.name ?? 'Error'}: ${err?.message ?? 'play() refused'}`) })
+        emit('error', { code: 0, message: maskTokens(`${err?.name ?? 'Error'}: ${err?.message ?? 'play() refused'}`) })
       })
     },
     pause() {

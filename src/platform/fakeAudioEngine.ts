@@ -1,5 +1,5 @@
 // A scripted audio engine for unit tests: it records what it is told and reports only what the
-// test makes it report (`emit`, or the shortcuts `started`, `ended`, `fail`).
+// test makes it report (`emit`, or the shortcuts `started`, `at`, `halted`, `ended`, `fail`).
 import type { AudioEngine, AudioEngineError, AudioEngineEvent, AudioEngineListener } from './audio'
 
 export class FakeAudioEngine implements AudioEngine {
@@ -79,6 +79,12 @@ export class FakeAudioEngine implements AudioEngine {
   at(seconds: number): void {
     this.currentTime = seconds
     this.emit('timeupdate')
+  }
+  /** the engine has paused (asked to, or by itself) and reports it */
+  halted(): void {
+    this.paused = true
+    this.playing = false
+    this.emit('pause')
   }
   /** the clip plays to its end */
   ended(): void {

@@ -1,57 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
-import { bindHistory, type WindowLike } from './host/history'
-
-/** a browser history: entries, a position, and go() answered later by popstate (none past either end) */
-function fakeWindow(initialHash = '') {
-  const entries: { state: unknown; url: string }[] = [{ state: null, url: initialHash }]
-  let index = 0
-  let listener: ((e: { state: unknown }) => void) | null = null
-  const win: WindowLike & { entries: typeof entries; readonly index: number; urls(): string[]; back(): Promise<void>; forward(): Promise<void>; visit(hash: string): void } = {
-    entries,
-    get index() {
-      return index
-    },
-    history: {
-      get state() {
-        return entries[index].state
-      },
-      pushState(state, _u, url) {
-        entries.splice(index + 1)
-        entries.push({ state, url: url ?? entries[index].url })
-        index += 1
-      },
-      replaceState(state, _u, url) {
-        entries[index] = { state, url: url ?? entries[index].url }
-      },
-      go(delta) {
-        const to = index + delta
-        if (to < 0 || to >= entries.length || delta === 0) return
-        setTimeout(() => {
-          index = to
-          listener?.({ state: entries[index].state })
-        })
-      },
-    },
-    location: {
-      get hash() {
-        return entries[index].url
-      },
-    },
-    addEventListener: (_t, fn) => void (listener = fn),
-    removeEventListener: () => void (listener = null),
-    urls: () => entries.slice(0, index + 1).map((e) => e.url),
-    back: () => new Promise((r) => (win.history.go(-1), setTimeout(r, 5))),
-    forward: () => new Promise((r) => (win.history.go(1), setTimeout(r, 5))),
-    /** the user types an address: a new entry without state */
-    visit(hash) {
-      entries.splice(index + 1)
-      entries.push({ state: null, url: hash })
-      index += 1
-      listener?.({ state: null })
-    },
-  }
-  return win
-}
+import { bindHistory } from './host/history'
+import { fakeWindow } from './host/testWindow'
 
 const settle = () => new Promise((r) => setTimeout(r, 5))
 

@@ -5,6 +5,7 @@ import { parseUrl, parseQuery } from './host/router'
 import { Host, type HostConfig } from './host/core'
 import PageHost from './host/PageHost.vue'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './lifecycle'
+import { fakeWindow } from './host/testWindow'
 import type { PageEntry } from '@/pageTable'
 
 describe('route text', () => {
@@ -63,6 +64,7 @@ const components: Record<string, Component> = {
   'pages/p': page('p', () => onBackPress(() => refuse.value)),
   'pages/q': page('q'),
   'pages/t': page('t'),
+  'pages/g': page('g'),
 }
 const entries: PageEntry[] = [
   { path: 'pages/tab/a', tab: true, root: true },
@@ -72,6 +74,7 @@ const entries: PageEntry[] = [
   { path: 'pages/q' },
   { path: 'pages/nofile' },
   { path: 'pages/t', transparent: true },
+  { path: 'pages/g', transparent: true, disableBackGesture: true },
 ]
 const config = (): HostConfig => ({
   entries,
@@ -230,6 +233,41 @@ describe('page stack', () => {
     expect(new Set([a.id, q1.id, q2.id]).size).toBe(3)
     host.records()[1].query.x = 'changed'
     expect(host.records()[1].query).toEqual({})
+  })
+})
+
+describe('the browser back button', () => {
+  it('is a back request the page may refuse; a page without the back gesture ignores it, yet closes by its own call', async () => {
+    const win = fakeWindow()
+    const h2 = new Host(config())
+    const w = mount(PageHost, { props: { host: h2 } })
+    const settle = () => new Promise((r) => setTimeout(r, 20))
+    try {
+      await h2.start(win)
+      const stack = () => h2.records().map((r) => r.route)
+      await h2.navigateTo('/pages/p')
+      refuse.value = true
+      await win.back()
+      await settle()
+      expect(stack()).toEqual(['pages/tab/a', 'pages/p'])
+      expect(win.urls()).toEqual(['#/pages/tab/a', '#/pages/p'])
+      refuse.value = false
+      await h2.navigateTo('/pages/g')
+      await win.back()
+      await settle()
+      expect(stack()).toEqual(['pages/tab/a', 'pages/p', 'pages/g'])
+      expect(win.urls()).toEqual(['#/pages/tab/a', '#/pages/p', '#/pages/g'])
+      await h2.navigateBack()
+      await settle()
+      expect(stack()).toEqual(['pages/tab/a', 'pages/p'])
+      await win.back()
+      await settle()
+      expect(stack()).toEqual(['pages/tab/a'])
+      expect(win.urls()).toEqual(['#/pages/tab/a'])
+    } finally {
+      w.unmount()
+      h2.dispose()
+    }
   })
 })
 

@@ -10,7 +10,8 @@
 //   after another; each resolves once its page has loaded and shown, and rejects for an unknown
 //   route or a tab route given to navigateTo/redirectTo.
 // - The top page may refuse a back request (onBackPress returning true) — navigateBack and the
-//   browser's back button alike.
+//   browser's back button alike. A page whose entry has disableBackGesture ignores the browser's
+//   back button (the phone's back gesture); its own navigateBack still closes it.
 // - The address hash follows the top page ("#/pages/x?a=1"); a reload or a shared address opens
 //   that page alone, as a relaunch. The browser's back button goes back one page.
 // - Lifecycle (see ./lifecycle.ts): load(query) once after mount, show (after load, whenever the

@@ -42,6 +42,14 @@ describe('permission explanations', () => {
     expect(closeNotify).toHaveBeenCalledTimes(1)
   })
 
+  it('a banner that cannot be shown does not keep the use from going ahead', async () => {
+    vi.mocked(showNotify).mockImplementationOnce(() => {
+      throw new Error('widget failed to load')
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(withPermissionExplanation('record', async () => 'stream')).resolves.toBe('stream')
+  })
+
   it('no banner when the browser has already granted it, or when no text is registered', async () => {
     setPermissionState('granted')
     await withPermissionExplanation('record', async () => 1)

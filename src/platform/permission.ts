@@ -67,7 +67,12 @@ export async function withPermissionExplanation<T>(capability: PermissionCapabil
   let close: (() => void) | null = null
   if (text && !explained.has(capability)) {
     explained.add(capability)
-    if (!(await alreadyGranted(capability))) close = await showBanner(text)
+    try {
+      if (!(await alreadyGranted(capability))) close = await showBanner(text)
+    } catch (e) {
+      // the banner could not be shown (its widget failed to load): the use goes ahead without it
+      console.warn('[permission] the explanation could not be shown:', e)
+    }
   }
   try {
     return await request()

@@ -4,21 +4,6 @@
 // login page offers its other ways. Tests and native shells install one with setUniverifyManager.
 import { documentUrls } from '@/config'
 
-/** Failure codes of the carrier facility that the login treats apart. */
-export const UNIVERIFY_CODES = {
-  /** the pupil chose another way of signing in */
-  OTHER_WAY: 30008,
-  /** the pupil closed the page, or the facility stopped it quietly */
-  USER_CLOSED: 30002,
-  OTHER_ERROR: 30003,
-  PAGE_CLOSED: 30006,
-  NO_MOBILE_DATA: 20202,
-  NO_NUMBER: 30005,
-  SERVICE_ERROR: 5000,
-  TIMEOUT: 30004,
-  MAINTENANCE: 1002,
-} as const
-
 export interface UniverifyFailure {
   /** numeric, though some facilities hand it over as text */
   code: number | string
@@ -98,14 +83,14 @@ export function getUniverifyManager(): UniverifyManager | null {
   return typeof source === 'function' ? source() : source
 }
 
-export const APP_GREEN = '#07D191'
+const APP_GREEN = '#07D191'
 
 /** The carrier page's look, with its consent box preset to the login page's consent flag. */
 export function buildUniverifyStyle(agreeChecked: boolean): UniverifyStyle {
   return {
     fullScreen: true,
     backgroundColor: '#ffffff',
-    icon: { path: 'static/images/icon_logo.png', width: '80px', height: '80px' },
+    icon: { path: 'static/imgs/icon_logo.png', width: '80px', height: '80px' },
     phoneNum: { color: '#333333', fontSize: '24' },
     slogan: { color: '#BBBBBB', fontSize: '14' },
     authButton: {

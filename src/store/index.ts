@@ -24,11 +24,6 @@ export function registerStores(target = pinia) {
   return root
 }
 
-/** For the route guard: true while signed in. */
-export function hasLogin(): boolean {
-  return useRootStore(pinia).hasLogin
-}
-
 export * from './root'
 export * from './modules/learn'
 export * from './modules/write'

@@ -15,7 +15,7 @@ import {
 } from '../catalog.ts'
 import { SYNC_BOOK_ID } from '../data/books.ts'
 import { ipaAmerican, ipaBritish, naturalPhonics } from '../data/phonics.ts'
-import { addDays, dueOn, isLearned, member, orderOf, queueItem, reviewDays, reviewedOn, today, type Member } from '../members.ts'
+import { addDays, dueOn, isLearned, matchesFilter, member, orderOf, queueItem, reviewDays, reviewedOn, today, type Member } from '../members.ts'
 import { NONE, noBody, PAGING, T, absolute, memberOf, membersOnly, notFound, obj, originOf, page, param, sendJson } from './common.ts'
 
 const m = '/api/member'
@@ -26,23 +26,6 @@ function bookOrFail(id: unknown) {
   const b = bookById(id)
   if (!b) throw notFound('教材')
   return b
-}
-
-function matchType(item: ReturnType<typeof queueItem>, type: number | undefined) {
-  switch (type ?? 0) {
-    case 1:
-      return item.learningCount === 0
-    case 2:
-      return item.learningCount > 0
-    case 3:
-      return item.isMastered
-    case 4:
-      return item.isFav
-    case 5:
-      return item.isNewWord
-    default:
-      return true
-  }
 }
 
 /** Today's plan: the plan words learned today, topped up with the next unlearned ones. */
@@ -94,7 +77,7 @@ const bookRoutes: FastifyPluginAsync = async (app) => {
       const mem = member(memberOf(req))
       const days = reviewCalendar(mem, b.id, req.query.isPlan, req.query.startDate, req.query.endDate)
       const type = req.query.type
-      return absolute(days.map((d) => ({ ...d, words: d.words.filter((w) => matchType(w, type)) })), originOf(req))
+      return absolute(days.map((d) => ({ ...d, words: d.words.filter((w) => matchesFilter(w, type)) })), originOf(req))
     },
   )
 
@@ -116,7 +99,7 @@ const bookRoutes: FastifyPluginAsync = async (app) => {
       const mem = member(memberOf(req))
       const { today: list } = todayPlan(mem, String(req.body.bookId))
       const items = list.map((x) => queueItem(mem, String(req.body.bookId), x.word.id, { unitId: x.unitId, orderIndex: x.orderIndex }))
-      return sendJson(reply, absolute(items.filter((x) => matchType(x, req.body.type)), originOf(req)))
+      return sendJson(reply, absolute(items.filter((x) => matchesFilter(x, req.body.type)), originOf(req)))
     },
   )
 

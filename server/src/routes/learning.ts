@@ -206,15 +206,7 @@ const learning: FastifyPluginAsync = async (app) => {
       return states.map(wordStatus)
     })
 
-  app.post<{ Body: { bookId?: string | number; wordId: string | number; isFromNewWordBook: boolean } }>(
-    `${base}/mastered`,
-    { schema: { body: obj({ bookId: T.id, wordId: T.id, isFromNewWordBook: T.bool }, ['wordId']) } },
-    async (req) => {
-      const s = stateFor(member(memberOf(req)), req.body)
-      s.isMastered = true
-      return wordStatus(s)
-    },
-  )
+  mark('mastered', (s) => void (s.isMastered = true), obj({ bookId: T.id, wordId: T.id, isFromNewWordBook: T.bool }, ['wordId']))
   mark('unmastered', (s) => void (s.isMastered = false))
   markAll('mastered/by-word', (s) => void (s.isMastered = true))
   markAll('unmastered/by-word', (s) => void (s.isMastered = false))

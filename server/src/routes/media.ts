@@ -1,10 +1,12 @@
 // Media host of the stand-in: word, syllable, phonics and sentence clips are addresses under /media/.
 //   /media/tone/<ms>.wav?f=<hz>        a tone of that length
 //   /media/say/<voice>/<text>.wav       speech of the (percent-encoded) text, voice en-us | en-gb | zh
+//   /media/words/audio/words/us2/<n>.mp3  the clip of a sample word (the choice widget's
+//                                       distractors): a short tone
 //   /media/missing/<anything>           always 404 (for tests of failing clips)
 // In test mode the media requests are logged apart from the API log: GET /__test/media-log lists
 // them (oldest first), DELETE /__test/media-log empties the list.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { toneWav, speechWav } from '../audio.ts'
 import { state } from '../state.ts'
 
@@ -21,6 +23,24 @@ export interface MediaRequest {
 }
 
 const MEDIA_LOG_LIMIT = 2000
+
+/** One `bytes=` range of a body of `size` bytes as [first, last]; null: the whole body (no range,
+ *  several ranges or another unit); "unsatisfiable": a range that starts past the end. */
+export function byteRange(header: string | undefined, size: number): [number, number] | null | 'unsatisfiable' {
+  const m = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim())
+  if (!m || (m[1] === '' && m[2] === '')) return null
+  if (m[1] === '') {
+    // the last n bytes
+    const n = Number(m[2])
+    if (n === 0) return 'unsatisfiable'
+    return [Math.max(0, size - n), size - 1]
+  }
+  const start = Number(m[1])
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  if (start >= size) return 'unsatisfiable'
+  if (end < start) return null
+  return [start, end]
+}
 
 const media: FastifyPluginAsync = async (app) => {
   if (state.testMode) {
@@ -53,19 +73,37 @@ const media: FastifyPluginAsync = async (app) => {
     })
   }
 
-  const send = (reply: import('fastify').FastifyReply, buf: Buffer) =>
-    reply.header('Content-Type', 'audio/wav').header('Cache-Control', 'public, max-age=3600').header('Accept-Ranges', 'none').send(buf)
+  // Byte ranges are served as a media host does: a browser seeks in a clip only when its host
+  // answers range requests.
+  const send = (req: FastifyRequest, reply: FastifyReply, buf: Buffer) => {
+    reply.header('Content-Type', 'audio/wav').header('Cache-Control', 'public, max-age=3600').header('Accept-Ranges', 'bytes')
+    const range = byteRange(req.headers.range, buf.length)
+    if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${buf.length}`).send()
+    // a range of the whole clip (the browser's first request) is answered as a plain reply
+    if (!range || (range[0] === 0 && range[1] === buf.length - 1)) return reply.send(buf)
+    const [start, end] = range
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${start}-${end}/${buf.length}`)
+      .send(buf.subarray(start, end + 1))
+  }
 
   app.get<{ Params: { ms: string }; Querystring: { f?: string } }>('/media/tone/:ms', async (req, reply) => {
     const ms = Number(req.params.ms.replace(/\.wav$/, ''))
     if (!Number.isFinite(ms) || ms <= 0) return reply.code(400).send({ error: { message: 'bad length' } })
     const f = Number(req.query.f ?? 660)
-    return send(reply, toneWav(ms, Number.isFinite(f) && f > 50 && f < 5000 ? f : 660))
+    return send(req, reply, toneWav(ms, Number.isFinite(f) && f > 50 && f < 5000 ? f : 660))
   })
   app.get<{ Params: { voice: string; text: string } }>('/media/say/:voice/:text', async (req, reply) => {
     const voice = req.params.voice
     if (voice !== 'en-us' && voice !== 'en-gb' && voice !== 'zh') return reply.code(404).send({ error: { message: 'no such voice' } })
-    return send(reply, speechWav(req.params.text.replace(/\.wav$/, ''), voice))
+    return send(req, reply, speechWav(req.params.text.replace(/\.wav$/, ''), voice))
+  })
+  app.get<{ Params: { n: string } }>('/media/words/audio/words/us2/:n', async (req, reply) => {
+    const n = /^(\d+)\.mp3$/.exec(req.params.n)
+    if (!n) return reply.code(404).send({ error: { message: 'no such clip' } })
+    // a short tone whose pitch follows the number, so two words do not sound alike
+    return send(req, reply, toneWav(600, 400 + (Number(n[1]) % 400)))
   })
   app.get('/media/missing/*', async (_req, reply) => reply.code(404).send({ error: { message: 'missing clip' } }))
 }

@@ -2,8 +2,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { bookById, unitById, wordById, wordByName, words } from '../catalog.ts'
 import type { WordRecord } from '../data/words.ts'
-import { member, queueItem, statesOfWord, type Member } from '../members.ts'
-import { PAGING, T, absolute, memberOf, membersOnly, notFound, obj, originOf, param, sendJson } from './common.ts'
+import { matchesFilter, member, queueItem, statesOfWord, type Member } from '../members.ts'
+import { T, absolute, memberOf, membersOnly, notFound, obj, originOf, param, sendJson } from './common.ts'
 
 const base = '/api/member/word'
 
@@ -43,18 +43,14 @@ const bareIpa = (s: string) => s.replace(/[ˈˌ/\s]/g, '')
 const wordRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app)
 
-  app.get<{ Querystring: { keyword?: string; skipCount?: number; maxResultCount?: number } }>(
-    `${base}/search`,
-    { schema: { querystring: obj({ keyword: T.str, ...PAGING }) } },
-    async (req, reply) => {
-      const k = (req.query.keyword ?? '').trim().toLowerCase()
-      if (!k) return sendJson(reply, [])
-      const hits = words.filter((w) => w.wordName.toLowerCase().includes(k) || w.translate.includes(k))
-      hits.sort((a, b) => Number(!a.wordName.toLowerCase().startsWith(k)) - Number(!b.wordName.toLowerCase().startsWith(k)))
-      const skip = req.query.skipCount ?? 0
-      return sendJson(reply, absolute(hits.slice(skip, skip + (req.query.maxResultCount ?? 20)).map(summary), originOf(req)))
-    },
-  )
+  // {keyword} only; at most 20 hits, those that start with the keyword first
+  app.get<{ Querystring: { keyword?: string } }>(`${base}/search`, { schema: { querystring: obj({ keyword: T.str }) } }, async (req, reply) => {
+    const k = (req.query.keyword ?? '').trim().toLowerCase()
+    if (!k) return sendJson(reply, [])
+    const hits = words.filter((w) => w.wordName.toLowerCase().includes(k) || w.translate.includes(k))
+    hits.sort((a, b) => Number(!a.wordName.toLowerCase().startsWith(k)) - Number(!b.wordName.toLowerCase().startsWith(k)))
+    return sendJson(reply, absolute(hits.slice(0, 20).map(summary), originOf(req)))
+  })
 
   app.get<{ Params: { name: string } }>(`${base}/by-name/:name`, { schema: { params: param('name'), querystring: obj({}) } }, async (req) => {
     const w = wordByName(req.params.name)
@@ -71,11 +67,7 @@ const wordRoutes: FastifyPluginAsync = async (app) => {
       const m = member(memberOf(req))
       const offset = hit.book.units.slice(0, hit.book.units.indexOf(hit.unit)).reduce((n, u) => n + u.wordIds.length, 0)
       const items = hit.unit.wordIds.map((id, i) => queueItem(m, hit.book.id, id, { unitId: hit.unit.id, orderIndex: offset + i + 1 }))
-      const type = req.body.type ?? 0
-      const keep = items.filter((x) =>
-        type === 1 ? x.learningCount === 0 : type === 2 ? x.learningCount > 0 : type === 3 ? x.isMastered : type === 4 ? x.isFav : type === 5 ? x.isNewWord : true,
-      )
-      return sendJson(reply, absolute(keep, originOf(req)))
+      return sendJson(reply, absolute(items.filter((x) => matchesFilter(x, req.body.type)), originOf(req)))
     },
   )
 

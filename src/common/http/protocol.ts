@@ -4,8 +4,8 @@ import { storage } from '@/platform/storage'
 import { getSystemInfo, platformFacts, type SystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/dialog'
 import { reLaunch } from '@/platform/pageHost'
-import type { HeaderRecord, HttpCompletion } from '@/platform/http'
-import type { HttpClient, RequestOptions } from './client'
+import type { HttpCompletion } from '@/platform/http'
+import { mergeHeaders, type HttpClient, type RequestOptions } from './client'
 import { prepareData, errorMessage, statusOutcome, isApiAddress, terminalTypeOf, deviceFormOf, type TerminalType, type DeviceForm } from './rules'
 
 /** The tenant the app names: none. */
@@ -58,16 +58,12 @@ export function storedToken(): string {
   return storage.getText('token')
 }
 
-/** `currentSubAccountId` when stored and non-empty, else `mainSubAccountId`, else ''. */
+/**
+ * `currentSubAccountId` when stored and non-empty, else `mainSubAccountId`, else ''. An entry that
+ * cannot be read counts as not stored (the storage layer logs it).
+ */
 export function subAccountId(): string {
-  let id = storage.getText('mainSubAccountId')
-  try {
-    const override = storage.getText('currentSubAccountId')
-    if (override) id = override
-  } catch {
-    // an unreadable override leaves the main account
-  }
-  return id
+  return storage.getText('currentSubAccountId') || storage.getText('mainSubAccountId')
 }
 
 /**
@@ -86,14 +82,6 @@ export function protocolHeaders(withToken = true): Record<string, string> {
   return h
 }
 
-/** Overlays the protocol headers on the caller's, names compared regardless of letter case. */
-function overlay(own: HeaderRecord | undefined, protocol: Record<string, string>): HeaderRecord {
-  const out: HeaderRecord = {}
-  const taken = new Set(Object.keys(protocol).map((k) => k.toLowerCase()))
-  for (const [k, v] of Object.entries(own ?? {})) if (!taken.has(k.toLowerCase())) out[k] = v
-  return { ...out, ...protocol }
-}
-
 /** The request hook: data copied, paged and stripped; protocol headers set over the caller's. */
 export function createRequestHook(client: HttpClient) {
   return (options: RequestOptions): RequestOptions => {
@@ -101,7 +89,7 @@ export function createRequestHook(client: HttpClient) {
     return {
       ...options,
       data: prepareData(options.data),
-      header: overlay(options.header, protocolHeaders(toApi)),
+      header: mergeHeaders(options.header, protocolHeaders(toApi)),
     }
   }
 }

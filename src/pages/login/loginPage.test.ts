@@ -22,7 +22,9 @@ vi.mock('@/platform/dialog', () => ({ showToast: m.showToast }))
 vi.mock('@/platform/pageHost', () => ({ navigateTo: m.navigateTo, switchTab: m.switchTab }))
 vi.mock('@/platform/lifecycle', () => ({ onShow: () => {} }))
 vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ statusBarHeight: 20 }) }))
-vi.mock('@/common/pageBehaviour', () => ({ getImgUrl: (n: string) => `/img/${n}?v=9` }))
+vi.mock('@/common/pageBehaviour', () => ({
+  usePageBehaviour: () => ({ user_info: { value: m.root.userInfo }, getImgUrl: (n: string) => `/img/${n}?v=9` }),
+}))
 vi.mock('@/common/firstLoginGuide', () => ({ activateFirstLoginGuide: m.activateFirstLoginGuide }))
 
 import LoginPage from '../login.vue'
@@ -88,18 +90,23 @@ describe('login page', () => {
     await tap(w, '[data-tab="password"]')
     expect(w.find('.sms-login-panel').exists()).toBe(false)
     expect(w.find('.password-login-panel').exists()).toBe(true)
+    // the removed panel's countdown timer is gone with it
+    expect(vi.getTimerCount()).toBe(0)
     await tap(w, '[data-tab="sms"]')
     expect((w.find('[data-field="phone"]').element as HTMLInputElement).value).toBe('')
     expect(w.find('[data-action="send-code"]').text()).toBe('获取验证码')
   })
 
   it.each([
-    ['privacy', '[data-doc="privacy"]'],
-    ['terms', '[data-doc="terms"]'],
-  ])('opens the %s document with its address encoded, with or without consent', async (type, sel) => {
+    ['privacy', false],
+    ['terms', false],
+    ['terms', true],
+  ])('opens the %s document with its address encoded (consent set: %s)', async (type, consented) => {
     const w = mount(LoginPage)
-    await tap(w, sel)
+    if (consented) await tap(w, '[data-test="consent"]')
+    await tap(w, `[data-doc="${type}"]`)
     const url = documentUrls[type as 'privacy' | 'terms']
+    expect(m.navigateTo).toHaveBeenCalledTimes(1)
     expect(m.navigateTo).toHaveBeenLastCalledWith({ url: `/pages/agreement?type=${type}&url=${encodeURIComponent(url)}` })
   })
 

@@ -48,6 +48,9 @@ export interface HostConfig {
   defaultTitle: string
 }
 
+/** what the host uses of the browser window: history, address, and the document's visibility */
+export type HostWindow = WindowLike & { document: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'> }
+
 export class NavigationError extends Error {
   override name = 'NavigationError'
 }
@@ -169,7 +172,7 @@ export class Host {
    * Opens the first page: the page the address hash names, alone, or else the entry page; binds
    * the browser history and the app's visibility. `win` is the browser window (tests pass null).
    */
-  start(win: (WindowLike & Pick<Window, 'document'>) | null = typeof window !== 'undefined' ? window : null): Promise<void> {
+  start(win: HostWindow | null = typeof window !== 'undefined' ? window : null): Promise<void> {
     if (this.started) return this.queue.then(() => undefined)
     this.started = true
     let first = '/' + this.config.entryRoute
@@ -178,7 +181,7 @@ export class Host {
       if (address && this.entries.has(this.parse(address).route)) first = address
       this.history = bindHistory(win, {
         paths: () => this.stack.map((p) => p.record.fullPath),
-        onBack: (delta) => void this.enqueue(async () => this.back(delta)).catch(() => {}),
+        onBack: (delta) => void this.enqueue(async () => this.back(delta, true)).catch(() => {}),
         onExternal: (address) => void this.enqueue(() => this.openAddress(address)).catch(() => {}),
       })
       const doc = win.document
@@ -327,10 +330,12 @@ export class Host {
     }
   }
 
-  private back(delta: number): void {
+  /** `byGesture`: the browser's back button (the phone's back key or gesture), not a page's call */
+  private back(delta: number, byGesture = false): void {
     const n = this.stack.length
     // the bottom page: a back would leave the app, which a page in a browser cannot do
     if (n <= 1) return
+    if (byGesture && this.top!.entry.disableBackGesture) return
     if (this.top!.ctx.refusesBack()) return
     const count = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), n - 1)
     for (let i = 0; i < count; i++) this.close(this.top!)

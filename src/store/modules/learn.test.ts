@@ -129,16 +129,27 @@ describe('textbooks', () => {
     expect(storage.get('planStudyStatistics')).toEqual({ bookId: 'p1', isPlan: true, learnedCount: 1 })
   })
 
-  it('when all three id requests fail the stored textbooks are loaded again', async () => {
+  it.each([
+    ['all three id requests fail', true],
+    // one failed id request makes both ids unknown
+    ['the plan id request and the default fail', false],
+  ])('when %s the stored textbooks are loaded again', async (_name, unitFails) => {
     api.getCurrentBookId.mockImplementation(async (isPlan: boolean) => {
-      if (isPlan) throw '服务器打瞌睡了'
+      if (isPlan || unitFails) throw '服务器打瞌睡了'
       return 'u9'
     })
     api.getDefaultBookId.mockRejectedValue('服务器打瞌睡了')
     const s = start({ token: 'T', unitBookDetail: { id: 'u0' }, planBookDetail: { id: 'p0' } })
     await s.initCurrentBooksFromServer()
-    // one failure makes both ids unknown
     expect(api.getBook.mock.calls).toEqual([['u0'], ['p0']])
+  })
+
+  it('with no id from the server and none stored nothing is loaded', async () => {
+    api.getCurrentBookId.mockResolvedValue('')
+    api.getDefaultBookId.mockResolvedValue(null)
+    const s = start({ token: 'T' })
+    await s.initCurrentBooksFromServer()
+    expect(api.getBook).not.toHaveBeenCalled()
   })
 
   it('signed out, setCurrentBook sends no choice and stores empty figures and plan', async () => {
@@ -328,6 +339,18 @@ describe('record cache', () => {
     expect(imageLoader).toHaveBeenCalledTimes(1)
   })
 
+  it('holds at most 120 image paths, dropping the least recently used', async () => {
+    const s = start()
+    const url = (i: number) => `https://img/${i}.png`
+    for (let i = 0; i <= 120; i++) await s.preloadMnemonicImageForWord({ imageUrl: url(i) })
+    // 121 addresses: the first is gone, the second is still there
+    await s.preloadMnemonicImageForWord({ imageUrl: url(1) })
+    expect(imageLoader).toHaveBeenCalledTimes(121)
+    await expect(s.preloadMnemonicImageForWord({ imageUrl: ` ${url(0)} ` })).resolves.toBe(`local://${url(0)}`)
+    expect(imageLoader).toHaveBeenCalledTimes(122)
+    expect(imageLoader).toHaveBeenLastCalledWith(url(0))
+  })
+
   it('a downloaded mnemonic image path reaches the shown record', async () => {
     api.getWordsById.mockImplementation(async (id: unknown) => record(id, { mnemonicImage: `https://img/${id}.png` }))
     const s = start()
@@ -368,6 +391,38 @@ describe('reinsertCurrentWordByOffsetAndRefresh', () => {
     await s.setWordOperation({ index: 9 })
     await expect(s.reinsertCurrentWordByOffsetAndRefresh()).rejects.toBe('end')
     expect(s.wordDetail).toEqual({})
+  })
+})
+
+describe('removing and randomly reinserting the current word', () => {
+  it('removing moves the cursor back when it falls off the end; removing the last word rejects "end"', async () => {
+    const s = start()
+    await s.setWordList(words(3))
+    await s.changeWord({ type: 'random', index: 2 })
+    await expect(s.removeCurrentWordAndRefresh()).resolves.toEqual({ index: 1, length: 2 })
+    expect(s.wordOperation.index).toBe(1)
+    expect(s.wordDetail.id).toBe('w1')
+    await s.removeCurrentWordAndRefresh()
+    await expect(s.removeCurrentWordAndRefresh()).rejects.toBe('end')
+    expect(s.wordList).toEqual([])
+    expect(storage.get('wordList')).toEqual([])
+    expect(s.wordDetail).toEqual({})
+  })
+
+  it.each([
+    [0, ['w1', 'w0', 'w2', 'w3']],
+    [0.99, ['w1', 'w2', 'w3', 'w0']],
+  ])('reinsertCurrentWord with the draw %s moves the word after k of the later ones, cursor and record unchanged', async (draw, order) => {
+    const s = start()
+    await s.setWordList(words(4))
+    const shown = s.wordDetail
+    vi.spyOn(Math, 'random').mockReturnValue(draw)
+    await s.reinsertCurrentWord()
+    vi.mocked(Math.random).mockRestore()
+    expect(s.wordList.map((w) => w.id)).toEqual(order)
+    expect((storage.get<WordQueueItem[]>('wordList') ?? []).map((w) => w.id)).toEqual(order)
+    expect(s.wordOperation.index).toBe(0)
+    expect(s.wordDetail).toBe(shown)
   })
 })
 

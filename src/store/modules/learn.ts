@@ -204,12 +204,8 @@ export const useLearnStore = defineStore('learn', () => {
       key,
       setTimeout(() => {
         pendingWrites.delete(key)
-        const value = read()
-        if (typeof storage.setAsync === 'function') {
-          storage.setAsync(key, value).catch(() => {})
-        } else {
-          storage.set(key, value)
-        }
+        // the asynchronous set; a failed write is ignored, the next one stores the value again
+        storage.setAsync(key, read()).catch(() => {})
       }, WORD_OPERATION_WRITE_DELAY_MS),
     )
   }
@@ -569,9 +565,8 @@ export const useLearnStore = defineStore('learn', () => {
       setWordDetail({})
       throw 'end'
     }
-    let k = Math.trunc(Number(offset))
-    if (!k || Number.isNaN(k)) k = 1
-    k = Math.max(1, k)
+    // no number or 0 counts as 1, and the word always moves at least one place
+    const k = Math.max(1, Math.trunc(Number(offset)) || 1)
     const moved = { ...list[current], ...(isRecord(patch) ? patch : {}) } as WordQueueItem
     const next = list.slice()
     next.splice(current, 1)

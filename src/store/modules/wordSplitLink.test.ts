@@ -65,17 +65,18 @@ describe('blink sessions', () => {
     expect(s.sessionByScope(SCOPE)?.letterIndexes).toEqual([2, 3])
   })
 
-  it('clearScope removes the session at once and its timer never fires on a newer session', async () => {
+  it('clearScope removes the session at once and its timer never fires', async () => {
     const s = useWordSplitLinkStore()
     await s.triggerBlink({ scopeKey: SCOPE, letterIndexes: [0], durationMs: 760 })
+    const token = s.sessionByScope(SCOPE)!.token
     await s.clearScope(SCOPE)
     expect(s.sessionByScope(SCOPE)).toBeUndefined()
     await s.clearScope('wordSplitLink:zrpd:none')
     expect(s.sessions).toEqual({})
-    vi.advanceTimersByTime(500)
-    s.setBlinkSession({ scopeKey: SCOPE, letterIndexes: [1], token: 42 })
+    // a session carrying the cleared trigger's token: a timer left running would remove it
+    s.setBlinkSession({ scopeKey: SCOPE, letterIndexes: [1], token })
     vi.advanceTimersByTime(1000)
-    expect(s.sessionByScope(SCOPE)?.token).toBe(42)
+    expect(s.sessionByScope(SCOPE)?.letterIndexes).toEqual([1])
   })
 
   it('clearBlinkSession with another token leaves the session; with its own or none removes it', () => {

@@ -64,16 +64,15 @@ export const useWordSplitLinkStore = defineStore('wordSplitLink', () => {
     const key = normalizeScopeKey(payload.scopeKey)
     const previous = sessions.value[key]
     const now = Date.now()
-    const token = Number(payload.token)
-    const duration = Number(payload.durationMs)
+    // absent, 0 or not a number: the current time, the default duration
     const session: BlinkSession = {
       wordId: asText(payload.wordId),
       type: asText(payload.type),
       letterIndexes: normalizeLetterIndexes(payload.letterIndexes),
       active: true,
-      token: token && !Number.isNaN(token) ? token : now,
+      token: Number(payload.token) || now,
       updatedAt: now,
-      durationMs: duration && !Number.isNaN(duration) ? duration : DEFAULT_BLINK_MS,
+      durationMs: Number(payload.durationMs) || DEFAULT_BLINK_MS,
       blinkSeq: previous ? previous.blinkSeq + 1 : 1,
     }
     sessions.value = { ...sessions.value, [key]: session }
@@ -98,8 +97,7 @@ export const useWordSplitLinkStore = defineStore('wordSplitLink', () => {
 
   async function triggerBlink(payload: BlinkPayload): Promise<void> {
     const key = normalizeScopeKey(payload.scopeKey)
-    const asked = Number(payload.durationMs)
-    const durationMs = Math.max(MIN_BLINK_MS, asked && !Number.isNaN(asked) ? asked : DEFAULT_BLINK_MS)
+    const durationMs = Math.max(MIN_BLINK_MS, Number(payload.durationMs) || DEFAULT_BLINK_MS)
     const token = Date.now()
     setBlinkSession({ ...payload, scopeKey: key, token, durationMs })
     const pending = timers.get(key)

@@ -75,6 +75,29 @@ describe('field rules', () => {
   })
 })
 
+/** each input of a form: its field, type, length limit and placeholder, in screen order */
+function inputs(w: VueWrapper) {
+  return w.findAll('input').map((i) => [i.attributes('data-field'), i.attributes('type'), i.attributes('maxlength') ?? '-', i.attributes('placeholder')])
+}
+const PHONE_INPUT = ['phone', 'tel', '11', '请输入手机号码']
+const CODE_INPUT = ['code', 'text', '-', '请输入验证码']
+
+describe('form fields', () => {
+  it('each form shows its fields with the number keyboard, hidden passwords and the length limits', async () => {
+    expect(inputs(mount(SmsLoginPanel))).toEqual([PHONE_INPUT, CODE_INPUT])
+    const w = mount(PasswordLoginPanel)
+    expect(inputs(w)).toEqual([PHONE_INPUT, ['password', 'password', '20', '请输入登录密码']])
+    await tap(w, 'to-register')
+    expect(inputs(w)).toEqual([
+      PHONE_INPUT,
+      CODE_INPUT,
+      ['password', 'password', '20', '请输入登录密码（至少6位，含字母和符号）'],
+      ['confirmPassword', 'password', '20', '请再次输入登录密码'],
+    ])
+    expect(w.find('[data-field="phone"]').attributes('inputmode')).toBe('numeric')
+  })
+})
+
 describe('SMS login panel', () => {
   const mountSms = (props: Record<string, unknown> = { agreeChecked: true }) => mount(SmsLoginPanel, { props })
 
@@ -216,6 +239,17 @@ describe('password login panel', () => {
     await tap(w, 'to-register')
     expect((w.find('[data-field="phone"]').element as HTMLInputElement).value).toBe('13900139000')
     expect(w.find('[data-action="send-code"]').text()).toBe('55s')
+  })
+
+  it('switching back to login mode copies the register phone into an empty login phone', async () => {
+    const w = mountPw()
+    await tap(w, 'to-register')
+    await fill(w, { phone: '13900139000', code: '1' })
+    await tap(w, 'to-login')
+    expect((w.find('[data-field="phone"]').element as HTMLInputElement).value).toBe('13900139000')
+    await tap(w, 'to-register')
+    // the register form is kept as typed
+    expect((w.find('[data-field="code"]').element as HTMLInputElement).value).toBe('1')
   })
 
   it('shows the one-key link in login mode when available', async () => {

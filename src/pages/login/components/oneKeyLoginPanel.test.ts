@@ -13,6 +13,7 @@ vi.mock('@/platform/lifecycle', () => ({ onShow: (fn: () => void) => m.showHooks
 
 import OneKeyLoginPanel from './OneKeyLoginPanel.vue'
 import { setUniverifyManager } from '@/platform/univerify'
+import { documentUrls } from '@/config'
 
 type LoginOpts = { univerifyStyle: UniverifyStyle } & UniverifyCallbacks<UniverifyLoginResult>
 
@@ -85,7 +86,14 @@ describe('one-key login panel', () => {
     expect(fake.events).toEqual(['preLogin', 'login'])
     // consent unset on the login page: the carrier's box starts empty
     expect(fake.pages[0].univerifyStyle.privacyTerms.defaultCheckBoxState).toBe(false)
-    expect(fake.pages[0].univerifyStyle.authButton.title).toBe('一键登录')
+    const style = fake.pages[0].univerifyStyle
+    expect(style.authButton.title).toBe('一键登录')
+    expect(style.icon.path).toBe('static/imgs/icon_logo.png')
+    // the same documents as the login page's consent line
+    expect(style.privacyTerms.privacyItems).toEqual([
+      { url: documentUrls.privacy, title: '《隐私政策》' },
+      { url: documentUrls.terms, title: '《服务条款》' },
+    ])
     await vi.advanceTimersByTimeAsync(5000)
     expect(fake.events).toEqual(['preLogin', 'login'])
   })
