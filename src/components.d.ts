@@ -33,5 +33,6 @@ declare module 'vue' {
     VanPopup: typeof import('vant/es')['Popup']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    WordDetailsContent: typeof import('./components/WordDetailsContent.vue')['default']
   }
 }

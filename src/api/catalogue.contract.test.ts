@@ -374,8 +374,8 @@ const rows: Row[] = [
   { name: 'searchWords', call: (a) => a.searchWords('app'), method: 'GET', path: '/api/member/word/search', query: { keyword: 'app' }, reads: (r) => expect(r.map((w: any) => w.wordName)).toEqual(['apple', 'unhappy']) },
   { name: 'searchWordsByAffix without a count', call: (a) => a.searchWordsByAffix('ful', 'suffix'), method: 'POST', path: '/api/member/word/search-by-affix', body: { keyword: 'ful', affixType: 'suffix' }, reads: (r) => expect(r.items.map((w: any) => w.wordName)).toEqual(['careful', 'beautiful', 'useful']) },
   { name: 'searchWordsByAffix with 60', call: (a) => a.searchWordsByAffix('un', 'prefix', 60), method: 'POST', path: '/api/member/word/search-by-affix', body: { keyword: 'un', affixType: 'prefix', maxResultCount: 60 } },
-  { name: 'searchWordsByPhonetic without a textbook', call: (a) => a.searchWordsByPhonetic('', 'θ'), method: 'POST', path: '/api/member/word/search-by-phonetic', body: { phonetic: 'θ', phoneticType: 'us' }, reads: (r) => expect(r.map((w: any) => w.wordName)).toEqual(['thanks']) },
-  { name: 'searchWordsByPhonetic in a textbook, British', call: (a) => a.searchWordsByPhonetic('lm-en-7a', 'θ', 'en'), method: 'POST', path: '/api/member/word/search-by-phonetic', body: { bookId: 'lm-en-7a', phonetic: 'θ', phoneticType: 'en' }, reads: list() },
+  { name: 'searchWordsByPhonetic without a textbook', call: (a) => a.searchWordsByPhonetic('', 'θ'), method: 'POST', path: '/api/member/word/search-by-phonetic', body: { phonetic: 'θ', phoneticType: 'us' }, reads: (r) => expect(r.currentBookWords.map((w: any) => w.wordName)).toEqual(['thanks']) },
+  { name: 'searchWordsByPhonetic in a textbook, British', call: (a) => a.searchWordsByPhonetic('lm-en-7a', 'θ', 'en'), method: 'POST', path: '/api/member/word/search-by-phonetic', body: { bookId: 'lm-en-7a', phonetic: 'θ', phoneticType: 'en' }, reads: (r) => expect(r.currentBookWords.map((w: any) => w.wordName)).toEqual(['thanks']) },
   { name: 'getWordsByIds', call: (a) => a.getWordsByIds([1001, 1002]), method: 'POST', path: '/api/member/word/list-by-ids', body: [1001, 1002], reads: (r) => expect(r.map((w: any) => [w.id, '_yjcf' in w])).toEqual([[1001, false], [1002, false]]) },
 
   // ---- study plan
@@ -432,16 +432,16 @@ const rows: Row[] = [
   { name: 'removeFromBookshelf', call: (a) => a.removeFromBookshelf(ODD), method: 'DELETE', path: '/api/member/bookshelf/remove', query: { bookId: ODD } },
   { name: 'batchRemoveFromBookshelf', call: (a) => a.batchRemoveFromBookshelf({ bookIds: ['lm-pri-3a'] }), method: 'DELETE', path: '/api/member/bookshelf/batch-remove', body: { bookIds: ['lm-pri-3a'] } },
   { name: 'getNaturalPhonicsJson', call: (a) => a.getNaturalPhonicsJson(), method: 'GET', path: '/api/member/pronunciation-resources/natural-phonics', reads: (r) => expect(r).toHaveLength(6) },
-  { name: 'getIpaAmericanJson', call: (a) => a.getIpaAmericanJson(), method: 'GET', path: '/api/member/pronunciation-resources/ipa-american', reads: (r) => absolute(r['单元音'][0].attachfile) },
-  { name: 'getIpaBritishJson', call: (a) => a.getIpaBritishJson(), method: 'GET', path: '/api/member/pronunciation-resources/ipa-british', reads: (r) => expect(Object.keys(r)).toEqual(['单元音', '双元音', '辅音']) },
+  { name: 'getIpaAmericanJson', call: (a) => a.getIpaAmericanJson(), method: 'GET', path: '/api/member/pronunciation-resources/ipa-american', reads: (r) => absolute(r.y_long[0].attachfile) },
+  { name: 'getIpaBritishJson', call: (a) => a.getIpaBritishJson(), method: 'GET', path: '/api/member/pronunciation-resources/ipa-british', reads: (r) => expect(Object.keys(r)).toEqual(['y_long', 'y_short', 'y_double', 'fy_qing', 'fy_zhuo', 'fy_b', 'fy_ban', 'fy_ce']) },
   {
     name: 'getPronunciationResourcesCombined',
     call: (a) => a.getPronunciationResourcesCombined(),
     method: 'GET',
     path: '/api/member/pronunciation-resources/combined',
     reads: (r) => {
-      expect(r.naturalPhonics[0].list[0]).toMatchObject({ word: 'apple', phonetic: 'æ' })
-      expect(r.ipaBritish['双元音'][0]).toMatchObject({ name: 'eɪ', rel: ['name', 'day'] })
+      expect(r.naturalPhonics[0].list[0]).toMatchObject({ word: 'Aa', phonetic: '/eɪ/' })
+      expect(r.ipaBritish.y_double[0]).toMatchObject({ name: 'eɪ', rel: ['name', 'day'] })
     },
   },
 

@@ -1,4 +1,8 @@
-// Pronunciation charts: natural-phonics groups and the British and American symbol charts.
+// Pronunciation charts: the natural-phonics modules and the British and American symbol charts.
+// The modules come in the order of their ids (the app puts "长元音" before "辅音"); the charts
+// group their symbols under the service's group keys (y_long long vowels, y_short short vowels,
+// y_double diphthongs, fy_qing voiceless and fy_zhuo voiced consonants, fy_b nasals, fy_ban
+// semi-vowels, fy_ce laterals).
 import { mediaPath } from '../routes/media.ts'
 
 interface PhonicsItemSeed {
@@ -8,13 +12,24 @@ interface PhonicsItemSeed {
   video: number
 }
 
-const groups: { id: number; name: string; items: [string, string][] }[] = [
-  { id: 1, name: '字母发音', items: [['apple', 'æ'], ['bag', 'b'], ['cat', 'k'], ['dog', 'd']] },
-  { id: 2, name: '短元音', items: [['bed', 'ɛ'], ['sit', 'ɪ'], ['hot', 'ɒ'], ['cup', 'ʌ']] },
-  { id: 3, name: '长元音', items: [['name', 'eɪ'], ['bike', 'aɪ'], ['note', 'oʊ'], ['cute', 'juː']] },
-  { id: 4, name: '辅音组合', items: [['ship', 'ʃ'], ['chair', 'tʃ'], ['think', 'θ'], ['sing', 'ŋ']] },
-  { id: 5, name: '元音组合', items: [['tea', 'iː'], ['book', 'ʊ'], ['rain', 'eɪ'], ['boat', 'oʊ']] },
-  { id: 6, name: 'R控制元音', items: [['car', 'ɑːr'], ['bird', 'ɜːr'], ['fork', 'ɔːr'], ['hair', 'er']] },
+/** [letters, sound, the word whose speech stands in for the demonstration] */
+type PhonicsRow = [string, string, string]
+
+const letters: PhonicsRow[] = [
+  ['Aa', 'eɪ', 'a'], ['Bb', 'biː', 'b'], ['Cc', 'siː', 'c'], ['Dd', 'diː', 'd'], ['Ee', 'iː', 'e'], ['Ff', 'ef', 'f'],
+  ['Gg', 'dʒiː', 'g'], ['Hh', 'eɪtʃ', 'h'], ['Ii', 'aɪ', 'i'], ['Jj', 'dʒeɪ', 'j'], ['Kk', 'keɪ', 'k'], ['Ll', 'el', 'l'],
+  ['Mm', 'em', 'm'], ['Nn', 'en', 'n'], ['Oo', 'əʊ', 'o'], ['Pp', 'piː', 'p'], ['Qq', 'kjuː', 'q'], ['Rr', 'ɑː', 'r'],
+  ['Ss', 'es', 's'], ['Tt', 'tiː', 't'], ['Uu', 'juː', 'u'], ['Vv', 'viː', 'v'], ['Ww', 'ˈdʌbljuː', 'w'], ['Xx', 'eks', 'x'],
+  ['Yy', 'waɪ', 'y'], ['Zz', 'zed', 'z'],
+]
+
+const groups: { id: number; name: string; items: PhonicsRow[] }[] = [
+  { id: 1, name: '26个字母', items: letters },
+  { id: 2, name: '短元音', items: [['a', 'æ', 'cat'], ['e', 'e', 'bed'], ['i', 'ɪ', 'sit'], ['o', 'ɒ', 'hot'], ['u', 'ʌ', 'cup'], ['y', 'ɪ', 'gym'], ['ea', 'e', 'head'], ['ou', 'ʌ', 'young']] },
+  { id: 3, name: '辅音', items: [['b', 'b', 'bag'], ['c', 'k', 'cat'], ['d', 'd', 'dog'], ['f', 'f', 'fish'], ['g', 'ɡ', 'go'], ['h', 'h', 'hat'], ['j', 'dʒ', 'jam'], ['k', 'k', 'kite'], ['l', 'l', 'leg'], ['m', 'm', 'map'], ['n', 'n', 'nose'], ['p', 'p', 'pen'], ['qu', 'kw', 'queen'], ['r', 'r', 'red'], ['s', 's', 'sun'], ['t', 't', 'ten'], ['v', 'v', 'van'], ['w', 'w', 'wet'], ['x', 'ks', 'box'], ['y', 'j', 'yes'], ['z', 'z', 'zoo']] },
+  { id: 4, name: '长元音', items: [['a-e', 'eɪ', 'name'], ['e-e', 'iː', 'these'], ['i-e', 'aɪ', 'bike'], ['o-e', 'əʊ', 'note'], ['u-e', 'juː', 'cute'], ['ee', 'iː', 'see'], ['ea', 'iː', 'tea'], ['ai', 'eɪ', 'rain'], ['ay', 'eɪ', 'day'], ['oa', 'əʊ', 'boat'], ['igh', 'aɪ', 'light']] },
+  { id: 5, name: '复合字母', items: [['sh', 'ʃ', 'ship'], ['ch', 'tʃ', 'chair'], ['th', 'θ', 'think'], ['th', 'ð', 'this'], ['ph', 'f', 'phone'], ['wh', 'w', 'what'], ['ck', 'k', 'duck'], ['ng', 'ŋ', 'sing'], ['tch', 'tʃ', 'watch'], ['kn', 'n', 'knee'], ['wr', 'r', 'write']] },
+  { id: 6, name: '字母组合', items: [['ar', 'ɑː', 'car'], ['er', 'ə', 'teacher'], ['ir', 'ɜː', 'bird'], ['or', 'ɔː', 'fork'], ['ur', 'ɜː', 'nurse'], ['oo', 'uː', 'food'], ['oo', 'ʊ', 'book'], ['ou', 'aʊ', 'house'], ['ow', 'aʊ', 'cow'], ['oi', 'ɔɪ', 'coin'], ['oy', 'ɔɪ', 'boy'], ['aw', 'ɔː', 'saw'], ['air', 'eə', 'hair'], ['ear', 'ɪə', 'ear']] },
 ]
 
 export function naturalPhonics() {
@@ -22,12 +37,12 @@ export function naturalPhonics() {
   return groups.map((g) => ({
     id: g.id,
     name: g.name,
-    list: g.items.map(([word, phonetic]): PhonicsItemSeed & { file: string } => ({
+    list: g.items.map(([word, phonetic, say]): PhonicsItemSeed & { file: string } => ({
       id: ++id,
       word,
-      phonetic,
+      phonetic: `/${phonetic}/`,
       video: id % 2,
-      file: mediaPath.say(word, 'en-us'),
+      file: mediaPath.say(say, 'en-us'),
     })),
   }))
 }
@@ -45,16 +60,26 @@ function chart(voice: 'en-us' | 'en-gb', start: number, table: Record<string, [s
 
 export function ipaBritish(): Chart {
   return chart('en-gb', 200, {
-    单元音: [['iː', ['see', 'tea']], ['ɪ', ['sit', 'big']], ['e', ['bed', 'pen']], ['æ', ['cat', 'bag']], ['ɑː', ['car', 'father']], ['ɒ', ['hot', 'dog']], ['ɔː', ['door', 'ball']], ['ʊ', ['book', 'good']], ['uː', ['blue', 'food']], ['ʌ', ['cup', 'bus']], ['ɜː', ['bird', 'girl']], ['ə', ['about', 'teacher']]],
-    双元音: [['eɪ', ['name', 'day']], ['aɪ', ['my', 'light']], ['ɔɪ', ['boy', 'toy']], ['əʊ', ['go', 'note']], ['aʊ', ['now', 'house']], ['ɪə', ['ear', 'here']], ['eə', ['hair', 'care']], ['ʊə', ['tour', 'poor']]],
-    辅音: [['p', ['pen', 'map']], ['b', ['bag', 'book']], ['t', ['ten', 'cat']], ['d', ['dog', 'bed']], ['k', ['cat', 'book']], ['ɡ', ['go', 'bag']], ['θ', ['think', 'thanks']], ['ð', ['this', 'mother']], ['ʃ', ['ship', 'fish']], ['tʃ', ['chair', 'teacher']], ['ŋ', ['sing', 'morning']]],
+    y_long: [['iː', ['see', 'tea']], ['ɑː', ['car', 'father']], ['ɔː', ['door', 'ball']], ['uː', ['blue', 'food']], ['ɜː', ['bird', 'girl']]],
+    y_short: [['ɪ', ['sit', 'big']], ['e', ['bed', 'pen']], ['æ', ['cat', 'bag']], ['ɒ', ['hot', 'dog']], ['ʌ', ['cup', 'bus']], ['ʊ', ['book', 'good']], ['ə', ['about', 'teacher']]],
+    y_double: [['eɪ', ['name', 'day']], ['aɪ', ['my', 'light']], ['ɔɪ', ['boy', 'toy']], ['əʊ', ['go', 'note']], ['aʊ', ['now', 'house']], ['ɪə', ['ear', 'here']], ['eə', ['hair', 'care']], ['ʊə', ['tour', 'poor']]],
+    fy_qing: [['p', ['pen', 'map']], ['t', ['ten', 'cat']], ['k', ['cat', 'book']], ['f', ['fish', 'off']], ['θ', ['think', 'thanks']], ['s', ['sun', 'bus']], ['ʃ', ['ship', 'fish']], ['tʃ', ['chair', 'teacher']], ['tr', ['tree', 'train']], ['ts', ['cats', 'its']], ['h', ['hat', 'hello']]],
+    fy_zhuo: [['b', ['bag', 'book']], ['d', ['dog', 'bed']], ['ɡ', ['go', 'bag']], ['v', ['van', 'five']], ['ð', ['this', 'mother']], ['z', ['zoo', 'is']], ['ʒ', ['usual', 'vision']], ['dʒ', ['jam', 'orange']], ['dr', ['dress', 'draw']], ['dz', ['beds', 'cards']], ['r', ['red', 'ruler']]],
+    fy_b: [['m', ['map', 'name']], ['n', ['nose', 'ten']], ['ŋ', ['sing', 'morning']]],
+    fy_ban: [['j', ['yes', 'you']], ['w', ['wet', 'what']]],
+    fy_ce: [['l', ['leg', 'light']]],
   })
 }
 
 export function ipaAmerican(): Chart {
   return chart('en-us', 300, {
-    单元音: [['i', ['see', 'tea']], ['ɪ', ['sit', 'big']], ['ɛ', ['bed', 'pen']], ['æ', ['cat', 'bag']], ['ɑ', ['hot', 'father']], ['ɔ', ['dog', 'ball']], ['ʊ', ['book', 'good']], ['u', ['blue', 'food']], ['ʌ', ['cup', 'bus']], ['ɝ', ['bird', 'girl']], ['ə', ['about', 'sofa']], ['ɚ', ['teacher', 'water']]],
-    双元音: [['eɪ', ['name', 'day']], ['aɪ', ['my', 'light']], ['ɔɪ', ['boy', 'toy']], ['oʊ', ['go', 'note']], ['aʊ', ['now', 'house']]],
-    辅音: [['p', ['pen', 'map']], ['b', ['bag', 'book']], ['t', ['ten', 'cat']], ['d', ['dog', 'bed']], ['k', ['cat', 'book']], ['ɡ', ['go', 'bag']], ['θ', ['think', 'thanks']], ['ð', ['this', 'mother']], ['ʃ', ['ship', 'fish']], ['tʃ', ['chair', 'teacher']], ['ŋ', ['sing', 'morning']], ['r', ['red', 'ruler']]],
+    y_long: [['i', ['see', 'tea']], ['ɑ', ['hot', 'father']], ['ɔ', ['dog', 'ball']], ['u', ['blue', 'food']], ['ɝ', ['bird', 'girl']]],
+    y_short: [['ɪ', ['sit', 'big']], ['ɛ', ['bed', 'pen']], ['æ', ['cat', 'bag']], ['ʌ', ['cup', 'bus']], ['ʊ', ['book', 'good']], ['ə', ['about', 'sofa']], ['ɚ', ['teacher', 'water']]],
+    y_double: [['eɪ', ['name', 'day']], ['aɪ', ['my', 'light']], ['ɔɪ', ['boy', 'toy']], ['oʊ', ['go', 'note']], ['aʊ', ['now', 'house']]],
+    fy_qing: [['p', ['pen', 'map']], ['t', ['ten', 'cat']], ['k', ['cat', 'book']], ['f', ['fish', 'off']], ['θ', ['think', 'thanks']], ['s', ['sun', 'bus']], ['ʃ', ['ship', 'fish']], ['tʃ', ['chair', 'teacher']], ['h', ['hat', 'hello']]],
+    fy_zhuo: [['b', ['bag', 'book']], ['d', ['dog', 'bed']], ['ɡ', ['go', 'bag']], ['v', ['van', 'five']], ['ð', ['this', 'mother']], ['z', ['zoo', 'is']], ['ʒ', ['usual', 'vision']], ['dʒ', ['jam', 'orange']], ['r', ['red', 'ruler']]],
+    fy_b: [['m', ['map', 'name']], ['n', ['nose', 'ten']], ['ŋ', ['sing', 'morning']]],
+    fy_ban: [['j', ['yes', 'you']], ['w', ['wet', 'what']]],
+    fy_ce: [['l', ['leg', 'light']]],
   })
 }

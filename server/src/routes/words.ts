@@ -1,6 +1,6 @@
 // Words: api/member/word (one word by id or by name, the words of a unit, searches).
 import type { FastifyPluginAsync } from 'fastify'
-import { bookById, unitById, wordById, wordByName, words } from '../catalog.ts'
+import { bookById, bookContains, unitById, wordById, wordByName, words } from '../catalog.ts'
 import type { WordRecord } from '../data/words.ts'
 import { matchesFilter, member, queueItem, statesOfWord, type Member } from '../members.ts'
 import { T, absolute, memberOf, membersOnly, notFound, obj, originOf, param, sendJson } from './common.ts'
@@ -91,15 +91,16 @@ const wordRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { bookId?: string | number; phonetic: string; phoneticType: 'us' | 'en' } }>(
     `${base}/search-by-phonetic`,
     { schema: { body: obj({ bookId: T.id, phonetic: { type: 'string', minLength: 1 }, phoneticType: { type: 'string', enum: ['us', 'en'] } }, ['phonetic', 'phoneticType']) } },
-    async (req, reply) => {
+    async (req) => {
       const { bookId, phonetic, phoneticType } = req.body
       if (bookId !== undefined && !bookById(bookId)) throw notFound('教材')
       const p = bareIpa(cleanSymbol(phonetic))
       const hits = words.filter(
         (w) => w.phonicsSplitData.some((x) => cleanSymbol(x.letterSymbol) === p) || bareIpa(phoneticType === 'us' ? w.symbolUs : w.symbolEn).includes(p),
       )
-      if (bookId !== undefined) hits.sort((a, b) => Number(a.bookId !== String(bookId)) - Number(b.bookId !== String(bookId)))
-      return sendJson(reply, absolute(hits.map(summary), originOf(req)))
+      // the words of the textbook asked for; without one, every word that has the sound
+      const inBook = bookId === undefined ? hits : hits.filter((w) => bookContains(String(bookId), w.id))
+      return absolute({ currentBookWords: inBook.map(summary) }, originOf(req))
     },
   )
 

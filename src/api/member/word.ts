@@ -47,8 +47,13 @@ export function searchWordsByAffix(keyword: string, affixType: AffixType, maxRes
   return http.post(`${base}/search-by-affix`, body)
 }
 
+/** The words that have a sound, those of the textbook asked for in `currentBookWords`. */
+export interface PhoneticSearchReply {
+  currentBookWords?: WordSummary[]
+}
+
 /** `bookId`: the current textbook, or the empty text. */
-export function searchWordsByPhonetic(bookId: Id | null | undefined, phonetic: string, phoneticType: PhoneticType = 'us'): Promise<WordSummary[]> {
+export function searchWordsByPhonetic(bookId: Id | null | undefined, phonetic: string, phoneticType: PhoneticType = 'us'): Promise<PhoneticSearchReply> {
   return http.post(`${base}/search-by-phonetic`, { bookId, phonetic, phoneticType })
 }
 
