@@ -410,4 +410,14 @@ it('the word card needs its property and a word name', async () => {
   await nextTick()
   expect(w.find('[data-test="word-card"]').exists()).toBe(false)
   expect(w.find('.wdc-sec__word').exists()).toBe(false)
+
+  // the property on, but a record without a name: no card, and no word before the titles
+  const nameless = mountContent({ sourceDetail: action({ wordName: '  ' }) })
+  await flushPromises()
+  expect(nameless.find('[data-test="section-example"]').exists()).toBe(true)
+  expect(nameless.find('.wdc-sec__word').exists()).toBe(false)
+  const unnamed = mountContent({ sourceDetail: action({ wordName: '' }) })
+  await flushPromises()
+  expect(unnamed.find('[data-test="word-card"]').exists()).toBe(false)
+  expect(unnamed.find('[data-test="section-example"]').exists()).toBe(true)
 })

@@ -58,7 +58,7 @@ describe('phonics page', () => {
     expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled()
   })
 
-  it('a tap plays at once; an empty module clears the player', async () => {
+  it('a tap plays at once; a tab, the chosen one too, readies its first item; an empty module clears the player', async () => {
     m.natural.mockResolvedValue(modules)
     const w = await openPage({ type: 'natural', moduleId: '4' })
     await w.findAll('[data-test="phonics-item"]')[1].trigger('click')
@@ -66,6 +66,13 @@ describe('phonics page', () => {
     expect(video(w).getAttribute('src')).toBe('/v/ee.mp4')
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(1)
     expect(w.find('.is-current').text()).toContain('ee')
+
+    // a tap on the chosen tab readies its first item again, without playing
+    await w.find('.phonics-tab.is-active').trigger('click')
+    await flushPromises()
+    expect(video(w).getAttribute('src')).toBe('/v/a-e.mp4')
+    expect(w.find('.is-current').text()).toContain('a-e')
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(1)
 
     await w.findAll('[data-test="phonics-tab"]')[2].trigger('click')
     await flushPromises()

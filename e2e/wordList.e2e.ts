@@ -1,0 +1,146 @@
+// The unit word list in the browser, signed in as the seeded pupil: the units and words of the sync
+// textbook from the stand-in, a filter, and a run started from a row with its learning-time session.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { shotsDir, startHarness, type Harness } from './harness.ts'
+
+let h: Harness
+const pupil = { id: 101, userName: '13800000001', name: '小明', extraProperties: { MainSubAccountId: 9101, NickName: '小明' } }
+const LIST = 'pages/wordLearn/wordLearn'
+const SESSIONS = '/api/member/learning-duration/sessions'
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+beforeEach(() => h.reset())
+
+const listPage = (page: Page) => page.locator(`.lm-page[data-route="${LIST}"]`)
+const rows = (page: Page) => listPage(page).locator('[data-test="word-row"]')
+const names = async (page: Page) => (await rows(page).locator('[data-test="word-name"]').allTextContents()).map((t) => t.replace(/\s+/g, ''))
+
+async function openList() {
+  const opened = await h.open(`/${LIST}?type=unit`, {
+    storage: { token: 'test-token-pupil-1', userInfo: pupil, unitBookDetail: { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' } },
+    viewport: { width: 390, height: 844 },
+  })
+  await rows(opened.page).first().waitFor({ timeout: 15000 })
+  return opened
+}
+
+describe('word list', () => {
+  it('shows the units and words of the sync textbook and filters them', async () => {
+    const { page } = await openList()
+    const tabs = (await listPage(page).locator('.van-tab').allTextContents()).map((t) => t.trim())
+    expect(tabs).toEqual(['Unit 1 Hello, friends', 'Unit 2 My school things', 'Unit 3 Feelings and things'])
+    expect(await rows(page).count()).toBe(15)
+    expect(await listPage(page).locator('[data-test="count"]').textContent()).toContain('词数：15')
+    expect((await names(page)).slice(0, 4)).toEqual(['hello', 'friend', 'name', 'teacher'])
+    expect(h.apiLog().filter((r) => /\/book\/lm-en-7a\/units$/.test(r.path)).map((r) => r.status)).toEqual([200])
+    await page.screenshot({ path: `${shotsDir}/word-list.png` })
+
+    await listPage(page).locator('[data-test="filter"]').click()
+    const options = listPage(page).locator('[data-test="filter-option"]')
+    expect((await options.allTextContents()).map((t) => t.trim())).toEqual(['全部', '未学', '已学', '生词', '掌握'])
+    h.clearLog()
+    await options.filter({ hasText: '生词' }).click()
+    await expect.poll(() => names(page)).toEqual(['teacher'])
+    const asked = h.apiLog().filter((r) => r.path === '/api/member/word/by-unit')
+    expect(asked.map((r) => r.body)).toEqual([{ unitId: 'u-7a-1', type: 5 }])
+    expect(await listPage(page).locator('[data-test="filter"]').textContent()).toContain('生词')
+
+    await listPage(page).locator('.van-tab', { hasText: 'Unit 2' }).click()
+    await expect.poll(() => listPage(page).locator('.glo-empty, [data-test="word-row"]').count()).toBeGreaterThan(0)
+    expect(h.apiLog().filter((r) => r.path === '/api/member/word/by-unit').at(-1)?.body).toEqual({ unitId: 'u-7a-2', type: 5 })
+  })
+
+  it('a run from a row queues the list, starts a session and opens the runner; coming back ends it with "back"', async () => {
+    const { page } = await openList()
+    const third = rows(page).nth(2)
+    const word = (await third.locator('[data-test="word-name"]').textContent())?.trim()
+    h.clearLog()
+    await third.locator('[data-test="row-start"]').click()
+    await page.locator('.lm-page[data-visible="true"][data-route="pages/wordLearn/wordLearnStart"]').waitFor({ timeout: 10000 })
+
+    const queue = await page.evaluate(() => JSON.parse(localStorage.getItem('wordList') ?? 'null'))
+    expect(Array.isArray(queue) ? queue.length : queue).toBe(15)
+    expect(queue[2].wordName).toBe(word)
+    const url = await page.evaluate(() => location.href)
+    expect(decodeURIComponent(url)).toContain('wordLearnStart?unitName=Unit 1 Hello, friends&index=2')
+
+    await expect.poll(() => h.apiLog().filter((r) => r.path === `${SESSIONS}/start`).length).toBe(1)
+    const start = h.apiLog().find((r) => r.path === `${SESSIONS}/start`)
+    expect(start?.status).toBe(200)
+    expect(start?.body).toMatchObject({
+      pagePath: `/pages/wordLearn/wordLearnStart?unitName=${encodeURIComponent('Unit 1 Hello, friends')}&index=2`,
+      isReview: false,
+      bookId: 'lm-en-7a',
+    })
+    expect(h.apiLog().some((r) => r.path === `${SESSIONS}/end`)).toBe(false)
+
+    await page.goBack()
+    await page.locator(`.lm-page[data-visible="true"][data-route="${LIST}"]`).waitFor({ timeout: 10000 })
+    await expect.poll(() => h.apiLog().filter((r) => r.path === `${SESSIONS}/end`).length).toBe(1)
+    const end = h.apiLog().find((r) => r.path === `${SESSIONS}/end`)
+    expect(end?.body).toMatchObject({ reason: 'back' })
+    expect(end?.status).toBe(200)
+  })
+  it('the start button without a chosen word asks about the unit progress and resumes at the last word learned', async () => {
+    const { page } = await openList()
+    await listPage(page).locator('[data-test="start-learn"]').click()
+    const dialog = page.locator('.van-dialog', { hasText: '学习进度' })
+    await dialog.waitFor({ timeout: 10000 })
+    expect(await dialog.textContent()).toContain('检测到当前单元已有学习进度，是否继续上次学习？')
+    expect(h.apiLog().some((r) => r.path === `${SESSIONS}/start`)).toBe(false)
+    await dialog.locator('button', { hasText: '继续学习' }).click()
+    await page.locator('.lm-page[data-visible="true"][data-route="pages/wordLearn/wordLearnStart"]').waitFor({ timeout: 10000 })
+    expect(decodeURIComponent(await page.evaluate(() => location.href))).toContain('&index=5')
+    const queue = await page.evaluate(() => JSON.parse(localStorage.getItem('wordList') ?? '[]'))
+    expect(queue[5].wordName).toBe('morning')
+  })
+  it('covering the English hides every word until its tile is tapped, without selecting the row', async () => {
+    const { page } = await openList()
+    await listPage(page).getByText('遮英文', { exact: true }).click()
+    await expect.poll(() => listPage(page).locator('[data-test="cover-en"]').count()).toBe(15)
+    expect(await rows(page).locator('[data-test="word-name"]').count()).toBe(0)
+    await rows(page).nth(1).locator('[data-test="cover-en"]').click()
+    expect(await names(page)).toEqual(['friend'])
+    expect(await listPage(page).locator('.card.selected').count()).toBe(0)
+  })
+
+  it('a row swiped open marks its word as mastered on the sync textbook and closes again', async () => {
+    const { page } = await openList()
+    const row = rows(page).nth(6)
+    const card = row.locator('.card')
+    const box = (await card.boundingBox())!
+    await card.evaluate((el, b) => {
+      const y = b.y + b.height / 2
+      const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })]
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: at(b.x + 300), bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchmove', { touches: at(b.x + 240), bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
+    }, box)
+    await expect.poll(async () => (await card.boundingBox())!.x).toBeLessThan(box.x - 80)
+    h.clearLog()
+    await row.locator('[data-test="mark-master"]').click()
+    await expect.poll(() => h.apiLog().filter((r) => r.path.endsWith('/mastered')).map((r) => [r.body, r.status])).toEqual([
+      [{ bookId: 'lm-en-7a', wordId: 1007, isFromNewWordBook: false }, 200],
+    ])
+    await page.getByText('标记掌握成功').waitFor({ timeout: 5000 })
+    await expect.poll(async () => (await card.boundingBox())!.x).toBe(box.x)
+    expect(await row.locator('.mark--master.filled').count()).toBe(1)
+  })
+  it('the special trainings open from the footer; dictation opens its page directly', async () => {
+    const { page } = await openList()
+    await listPage(page).locator('[data-test="special-training"]').click()
+    const entries = page.locator('[data-test="training"]')
+    await entries.first().waitFor()
+    expect((await entries.allTextContents()).map((t) => t.trim())).toEqual(['英文选义', '中文选词', '听音选义', '随身听', '消消乐', '智能听写', '单词拼写', '朗读测评'])
+    await page.waitForTimeout(400) // the sheet slides in
+    await page.screenshot({ path: `${shotsDir}/word-list-training.png` })
+    await entries.filter({ hasText: '智能听写' }).click()
+    await page.locator('.lm-page[data-visible="true"][data-route="pages/dictation"]').waitFor({ timeout: 10000 })
+  })
+})
