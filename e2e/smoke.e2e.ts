@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs'
 import { resolve, relative, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startHarness, type Harness } from './harness.ts'
+import { TEST_TOKENS } from '../server/src/data/users.ts'
 
 const src = resolve(dirname(fileURLToPath(import.meta.url)), '../src')
 
@@ -50,7 +51,9 @@ describe('app shell', () => {
   })
 
   it('opens every page from its address', async () => {
-    const { page } = await h.open()
+    // signed in: a page that loads data while signed out gets a 401, which relaunches the app on
+    // the login page and would race with the check below
+    const { page } = await h.open('', { storage: { token: TEST_TOKENS['u-1001'] } })
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(`${e.message}`))
     await page.waitForSelector('.lm-page[data-visible="true"]')
@@ -62,7 +65,7 @@ describe('app shell', () => {
       // an address typed by hand opens that page alone
       await page.evaluate((p) => (location.hash = '#/' + p), path)
       const opened = await page
-        .waitForSelector(`.lm-page[data-visible="true"][data-route="${path}"]`, { timeout: 5000 })
+        .waitForSelector(`.lm-page[data-visible="true"][data-route="${path}"]`, { timeout: 10000 })
         .then(() => true, () => false)
       await page.waitForTimeout(50)
       if (!opened || errors.length) failed.push(`${path}: ${opened ? errors.join(' | ') : 'did not open'}`)

@@ -13,6 +13,7 @@ vi.mock('@/store', () => ({
   pinia: { install: () => calls.push('pinia') },
   registerStores: vi.fn(() => (calls.push('stores'), root)),
   useRootStore: () => root,
+  loadServerCalls: vi.fn(async () => ({})),
 }))
 vi.mock('@/common/pageBehaviour', () => ({ installPageBehaviour: () => calls.push('pageBehaviour') }))
 vi.mock('@/common/audioController', () => ({ audioCTX: { name: 'playlist', init: vi.fn(() => calls.push('init')) } }))

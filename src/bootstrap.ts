@@ -1,8 +1,9 @@
 // Start-up of the app: what every page and widget receives, in a fixed order (`installGlobals`,
 // before mounting), and the app shell's launch handler (`launch`, once the app is mounted).
 import type { App } from 'vue'
-// the store first: creating it loads the server catalogue and with it the one HTTP client
-import { pinia, registerStores, useRootStore, type RootStore } from '@/store'
+// the store first; its server calls (the catalogue families and the one HTTP client) are a chunk
+// of their own, fetched at once in `installGlobals`
+import { loadServerCalls, pinia, registerStores, useRootStore, type RootStore } from '@/store'
 import { installPageBehaviour } from '@/common/pageBehaviour'
 // the two players are created in their own chunk, fetched right away (the playlist player
 // restores its saved state as it is created, then the one-shot player is made); the page host
@@ -22,6 +23,8 @@ let rootStore: RootStore | null = null
 export function installGlobals(app: App): App {
   app.use(pinia)
   const root = (rootStore = registerStores(pinia))
+  // a failed fetch is tried again by the first store call that needs it
+  void loadServerCalls().catch((e) => console.error('[start-up] the server calls could not be loaded:', e))
 
   void loadPlayers().catch((e) => console.error('[start-up] the audio players could not be loaded:', e))
 

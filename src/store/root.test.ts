@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryStorage, setStorageBackend, storage } from '@/platform/storage'
@@ -27,7 +27,7 @@ vi.mock('@/store/serverCalls', () => api)
 vi.mock('@/platform/pageHost', () => host)
 vi.mock('@/platform/dialog', () => dialog)
 
-import { useRootStore, normalizePronunciationResources } from './root'
+import { useRootStore, normalizePronunciationResources, loadServerCalls } from './root'
 
 const PROFILE = { id: 7, userName: '13800000000', name: '小明', extraProperties: { MainSubAccountId: 'sub-7', NickName: '明明' } }
 
@@ -47,6 +47,11 @@ function start(entries: Record<string, unknown> = {}) {
   setActivePinia(createPinia())
   return useRootStore()
 }
+
+// the app fetches the server calls at start-up; every test here runs with them loaded
+beforeAll(async () => {
+  await loadServerCalls()
+})
 
 beforeEach(() => {
   setStorageBackend(createMemoryStorage())
@@ -430,5 +435,24 @@ describe('pronunciation resources', () => {
     await expect(s.syncPronunciationResourcesToLocal({ force: true })).resolves.toBeNull()
     expect(error.mock.calls[0][0]).toBe('同步发音资源失败:')
     expect(getStorageWithExpiry('pronunciationResourcesCombined')).toEqual(ROWS.slice(0, 1))
+  })
+})
+
+describe('server calls', () => {
+  it('a call made before they have loaded goes out once they have, and they load only once', async () => {
+    vi.resetModules()
+    const fresh = await import('./root')
+    setActivePinia(createPinia())
+    const s = fresh.useRootStore()
+    api.getMemberOverallLearningStatistics.mockResolvedValue({ persistenceDays: 4 })
+    const done = s.getUserStatistics()
+    expect(api.getMemberOverallLearningStatistics).not.toHaveBeenCalled()
+    await done
+    expect(api.getMemberOverallLearningStatistics).toHaveBeenCalledTimes(1)
+    expect(s.userStatistics).toEqual({ persistenceDays: 4 })
+    expect(await fresh.loadServerCalls()).toBe(await fresh.loadServerCalls())
+    // once loaded, the request leaves in the same tick
+    void s.getUserStatistics()
+    expect(api.getMemberOverallLearningStatistics).toHaveBeenCalledTimes(2)
   })
 })

@@ -6,7 +6,6 @@
 // commits are what write them there.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import * as api from './serverCalls'
 import { storage } from '@/platform/storage'
 import { navigateTo, reLaunch } from '@/platform/pageHost'
 import { showToast } from '@/platform/dialog'
@@ -141,6 +140,40 @@ function storedRecord<T>(key: string, fallback: () => T): T {
   return isRecord(v) ? (v as T) : fallback()
 }
 
+// ---- the server calls: their chunk (the catalogue families and the HTTP client) stays out of the
+// app's entry and is fetched once, right at start-up (src/bootstrap.ts)
+
+export type ServerCalls = typeof import('./serverCalls')
+
+let serverCalls: ServerCalls | null = null
+let serverCallsLoading: Promise<ServerCalls> | null = null
+
+/** Fetches the server calls (once; a failed fetch is tried again at the next call). */
+export function loadServerCalls(): Promise<ServerCalls> {
+  if (serverCalls) return Promise.resolve(serverCalls)
+  serverCallsLoading ??= import('./serverCalls').then(
+    (m) => (serverCalls = m),
+    (e: unknown) => {
+      serverCallsLoading = null
+      throw e
+    },
+  )
+  return serverCallsLoading
+}
+
+/**
+ * Runs `use` with the server calls: at once when they are loaded, so a request goes out in the
+ * same tick as before, otherwise as soon as they are. A throw in `use` becomes a rejection.
+ */
+export function withServerCalls<T>(use: (calls: ServerCalls) => T | PromiseLike<T>): Promise<T> {
+  if (!serverCalls) return loadServerCalls().then(use)
+  try {
+    return Promise.resolve(use(serverCalls))
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
 function accentOf(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
@@ -209,24 +242,26 @@ export const useRootStore = defineStore('root', () => {
   }
 
   async function passwordLogin(form: PasswordLoginForm): Promise<true> {
-    const result = await api.loginByPassword(form.phone, form.password)
+    const result = await withServerCalls((api) => api.loginByPassword(form.phone, form.password))
     await afterLogin(result)
     return true
   }
 
   async function smsLogin(form: SmsLoginForm): Promise<true> {
-    const result = await api.loginBySms({
-      phone: form.phone,
-      code: form.code,
-      captchaId: form.captchaId,
-      captchaCode: form.captchaCode,
-    })
+    const result = await withServerCalls((api) =>
+      api.loginBySms({
+        phone: form.phone,
+        code: form.code,
+        captchaId: form.captchaId,
+        captchaCode: form.captchaCode,
+      }),
+    )
     await afterLogin(result)
     return true
   }
 
   async function univerifyLogin(form: OneClickLoginForm): Promise<true> {
-    const result = await api.oneClickLogin(form.accessToken, form.openId)
+    const result = await withServerCalls((api) => api.oneClickLogin(form.accessToken, form.openId))
     await afterLogin(result)
     return true
   }
@@ -237,7 +272,7 @@ export const useRootStore = defineStore('root', () => {
       const v = payload[key]
       if (v === undefined || v === null || v === '') delete payload[key]
     }
-    const reply = await api.miniAppLogin(payload)
+    const reply = await withServerCalls((api) => api.miniAppLogin(payload))
     if (!isRecord(reply) || !reply.userInfo) {
       const message = isRecord(reply) && typeof reply.message === 'string' && reply.message ? reply.message : '登录失败'
       throw new Error(message)
@@ -247,12 +282,12 @@ export const useRootStore = defineStore('root', () => {
   }
 
   async function getUserInfo(): Promise<void> {
-    const profile = await api.getProfile()
+    const profile = await withServerCalls((api) => api.getProfile())
     userinfo(profile)
   }
 
   async function getPreferenceSetting(): Promise<PreferenceSetting> {
-    const reply = await api.getPreferenceSetting()
+    const reply = await withServerCalls((api) => api.getPreferenceSetting())
     setWordPronunciationAccent(isRecord(reply) ? reply.wordPronunciationAccent : undefined)
     return reply
   }
@@ -268,7 +303,7 @@ export const useRootStore = defineStore('root', () => {
 
   async function saveWordPronunciationAccent(accent: number): Promise<unknown> {
     if (!hasLogin.value) return null
-    const reply = await api.updateWordPronunciationAccent(accent)
+    const reply = await withServerCalls((api) => api.updateWordPronunciationAccent(accent))
     setWordPronunciationAccent(accent)
     return reply
   }
@@ -276,7 +311,7 @@ export const useRootStore = defineStore('root', () => {
   async function refreshReminderPushClientSilently(): Promise<boolean> {
     if (!token.value) return false
     try {
-      return (await api.refreshReminderPushClient()) === true
+      return (await withServerCalls((api) => api.refreshReminderPushClient())) === true
     } catch (e) {
       console.warn('刷新提醒 push-client 失败:', e)
       return false
@@ -288,14 +323,14 @@ export const useRootStore = defineStore('root', () => {
     const code = getStorageWithExpiry(INVITE_CODE_KEY)
     if (code === null || code === undefined || code === '') return
     try {
-      await api.bindDistributorInviteCode(String(code))
+      await withServerCalls((api) => api.bindDistributorInviteCode(String(code)))
     } catch {
       // the HTTP client has shown its toast; the log-in goes on
     }
   }
 
   async function getUserStatistics(): Promise<void> {
-    const reply = await api.getMemberOverallLearningStatistics()
+    const reply = await withServerCalls((api) => api.getMemberOverallLearningStatistics())
     setUserStatistics(reply)
   }
 
@@ -314,7 +349,7 @@ export const useRootStore = defineStore('root', () => {
       }
     }
     try {
-      const reply = await api.getPronunciationResourcesCombined()
+      const reply = await withServerCalls((api) => api.getPronunciationResourcesCombined())
       const rows = normalizePronunciationResources(reply)
       setStorageWithExpiry(PRONUNCIATION_CACHE_KEY, rows, PRONUNCIATION_CACHE_SECONDS)
       return rows
@@ -337,7 +372,7 @@ export const useRootStore = defineStore('root', () => {
     }
     let reply: unknown
     try {
-      reply = await api.verifyToken()
+      reply = await withServerCalls((api) => api.verifyToken())
     } catch (e) {
       console.warn('Token 校验失败:', e)
       return expire()
@@ -355,7 +390,7 @@ export const useRootStore = defineStore('root', () => {
 
   async function logout(): Promise<unknown> {
     try {
-      return await api.logout()
+      return await withServerCalls((api) => api.logout())
     } catch {
       return undefined
     } finally {
@@ -365,7 +400,7 @@ export const useRootStore = defineStore('root', () => {
 
   async function cancelAccount(): Promise<unknown> {
     try {
-      return await api.cancelAccount()
+      return await withServerCalls((api) => api.cancelAccount())
     } catch {
       return undefined
     } finally {

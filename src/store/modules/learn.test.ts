@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryStorage, setStorageBackend, storage } from '@/platform/storage'
@@ -17,6 +17,7 @@ vi.mock('@/platform/pageHost', () => ({ navigateTo: vi.fn(), reLaunch: vi.fn() }
 vi.mock('@/platform/dialog', () => ({ showToast: vi.fn() }))
 
 import { useLearnStore, setImageInfoLoader, defaultWordOperation } from './learn'
+import { loadServerCalls } from '../root'
 import type { WordQueueItem } from '@/types'
 
 function deferred<T = unknown>() {
@@ -45,6 +46,11 @@ function start(entries: Record<string, unknown> = {}) {
 }
 
 const imageLoader = vi.fn()
+
+// the app fetches the server calls at start-up; every test here runs with them loaded
+beforeAll(async () => {
+  await loadServerCalls()
+})
 
 beforeEach(() => {
   setStorageBackend(createMemoryStorage())

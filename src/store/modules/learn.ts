@@ -7,10 +7,9 @@
 // record is never stored. Word records and mnemonic images are cached in memory only.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import * as api from '../serverCalls'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/common/readers'
-import { useRootStore } from '../root'
+import { useRootStore, withServerCalls } from '../root'
 import type {
   BookDetail,
   BookLearningStatistics,
@@ -253,16 +252,12 @@ export const useLearnStore = defineStore('learn', () => {
     }
     const pending = recordFetches.get(key)
     if (pending) return pending
-    let job: Promise<QueueWordDetail>
-    try {
-      job = Promise.resolve(api.getWordsById(id)).then((reply) => {
-        const record = normalise(reply)
-        cacheRecord(key, record)
-        return record
-      })
-    } catch (e) {
-      job = Promise.reject(e)
-    }
+    // registered before anything is awaited, so a second caller in the same tick shares it
+    const job = withServerCalls((api) => api.getWordsById(id)).then((reply) => {
+      const record = normalise(reply)
+      cacheRecord(key, record)
+      return record
+    })
     recordFetches.set(key, job)
     onSettled(job, () => {
       if (recordFetches.get(key) === job) recordFetches.delete(key)
@@ -341,25 +336,25 @@ export const useLearnStore = defineStore('learn', () => {
   // ---- textbooks, plan and figures
 
   async function getStudyPlan(bookId: Id): Promise<StudyPlan> {
-    const plan = await api.getCurrentStudyPlan(bookId)
+    const plan = await withServerCalls((api) => api.getCurrentStudyPlan(bookId))
     setStudyPlan(plan)
     return plan
   }
 
   async function getUnitStudyStatistics(bookId: Id): Promise<BookLearningStatistics> {
-    const stats = await api.getBookLearningStatistics(bookId, false)
+    const stats = await withServerCalls((api) => api.getBookLearningStatistics(bookId, false))
     setUnitStudyStatistics(stats)
     return stats
   }
 
   async function getStudyPlanStatistics(bookId: Id): Promise<BookLearningStatistics> {
-    const stats = await api.getBookLearningStatistics(bookId, true)
+    const stats = await withServerCalls((api) => api.getBookLearningStatistics(bookId, true))
     setStudyPlanStatistics(stats)
     return stats
   }
 
   async function getBookDetail({ id, type }: { id: Id; type: 'unit' | 'plan' }): Promise<BookDetail> {
-    const book = await api.getBook(id)
+    const book = await withServerCalls((api) => api.getBook(id))
     if (type === 'unit') {
       setBookDetail(book)
       if (root.hasLogin) await getUnitStudyStatistics(id)
@@ -382,14 +377,14 @@ export const useLearnStore = defineStore('learn', () => {
     let unitId: unknown
     let planId: unknown
     try {
-      ;[unitId, planId] = await Promise.all([api.getCurrentBookId(false), api.getCurrentBookId(true)])
+      ;[unitId, planId] = await withServerCalls((api) => Promise.all([api.getCurrentBookId(false), api.getCurrentBookId(true)]))
     } catch {
       unitId = undefined
       planId = undefined
     }
     if (!known(unitId) || !known(planId)) {
       try {
-        const fallback = await api.getDefaultBookId()
+        const fallback = await withServerCalls((api) => api.getDefaultBookId())
         if (known(fallback)) {
           if (!known(unitId)) unitId = fallback
           if (!known(planId)) planId = fallback
@@ -407,7 +402,7 @@ export const useLearnStore = defineStore('learn', () => {
   async function setCurrentBook({ type, bookId }: { type: 'unit' | 'plan'; bookId: Id }): Promise<BookDetail> {
     if (root.hasLogin) {
       try {
-        await api.setCurrentBookId({ isPlan: type === 'plan', bookId })
+        await withServerCalls((api) => api.setCurrentBookId({ isPlan: type === 'plan', bookId }))
       } catch {
         // the textbook is shown anyway; the server keeps its previous choice
       }
