@@ -20,6 +20,7 @@ declare module 'vue' {
     GloLimiter: typeof import('./components/gloLimiter.vue')['default']
     GloModal: typeof import('./components/gloModal.vue')['default']
     GloRadio: typeof import('./components/gloRadio.vue')['default']
+    GloRichText: typeof import('./components/gloRichText.vue')['default']
     GloRootMnemonic: typeof import('./components/gloRootMnemonic.vue')['default']
     GloSentence: typeof import('./components/gloSentence.vue')['default']
     GloSymbol: typeof import('./components/gloSymbol.vue')['default']
