@@ -14,6 +14,7 @@ declare module 'vue' {
     GloBubble: typeof import('./components/gloBubble.vue')['default']
     GloChoice: typeof import('./components/gloChoice.vue')['default']
     GloEmpty: typeof import('./components/gloEmpty.vue')['default']
+    GloEvaluation: typeof import('./components/gloEvaluation.vue')['default']
     GloExample: typeof import('./components/gloExample.vue')['default']
     GloFirstLoginGuide: typeof import('./components/gloFirstLoginGuide.vue')['default']
     GloLayout: typeof import('./components/gloLayout.vue')['default']
