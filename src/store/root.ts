@@ -61,8 +61,8 @@ function rawField(rec: Record<string, unknown>, name: string): unknown {
 
 /** A number or `rel` field: the camelCase key counts whenever it is present, even as 0 or null. */
 function presentField(rec: Record<string, unknown>, name: string): unknown {
-  if (Object.prototype.hasOwnProperty.call(rec, name) && rec[name] !== undefined) return rec[name]
-  return Object.prototype.hasOwnProperty.call(rec, capitalised(name)) ? rec[capitalised(name)] : undefined
+  if (Object.hasOwn(rec, name) && rec[name] !== undefined) return rec[name]
+  return Object.hasOwn(rec, capitalised(name)) ? rec[capitalised(name)] : undefined
 }
 
 /** A text field: the first non-empty of the two spellings of the key. */
