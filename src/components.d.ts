@@ -21,6 +21,7 @@ declare module 'vue' {
     GloModal: typeof import('./components/gloModal.vue')['default']
     GloProgress: typeof import('./components/gloProgress.vue')['default']
     GloRadio: typeof import('./components/gloRadio.vue')['default']
+    GloRichText: typeof import('./components/gloRichText.vue')['default']
     GloRootMnemonic: typeof import('./components/gloRootMnemonic.vue')['default']
     GloSentence: typeof import('./components/gloSentence.vue')['default']
     GloSymbol: typeof import('./components/gloSymbol.vue')['default']
