@@ -68,8 +68,15 @@ const GuideStub = defineComponent({
   setup: () => () => h('i', { class: 'guide-stub' }),
 })
 
+const SheetStub = defineComponent({
+  name: 'DictationSettings',
+  props: { visible: Boolean },
+  emits: ['close', 'start'],
+  setup: () => () => h('i', { class: 'dictation-stub' }),
+})
+
 function mountHome(): VueWrapper {
-  return mount(Learn, { global: { stubs: { gloFirstLoginGuide: GuideStub } }, attachTo: document.body })
+  return mount(Learn, { global: { stubs: { gloFirstLoginGuide: GuideStub, DictationSettings: SheetStub } }, attachTo: document.body })
 }
 
 const pushed = () => m.navigateTo.mock.calls.map((c) => c[0])
@@ -269,5 +276,30 @@ describe('practice entries', () => {
     document.querySelector<HTMLElement>('[data-test="choice-confirm"]')!.click()
     await flushPromises()
     expect(pushed()).toEqual([])
+  })
+
+  it('"智能听写": the chosen words are queued and the settings sheet opens; its start opens the dictation page', async () => {
+    root.hasLogin = true
+    m.getUnitsByBook.mockResolvedValue([{ id: 'u1', name: 'Unit 1' }])
+    m.getWordsByUnit.mockResolvedValue([word(1, 'apple')])
+    const w = mountHome()
+    await w.get('[data-module="智能听写"]').trigger('click')
+    await flushPromises()
+    document.querySelector<HTMLElement>('[data-test="unit-mark"]')!.click()
+    await flushPromises()
+    document.querySelector<HTMLElement>('[data-test="choice-confirm"]')!.click()
+    await flushPromises()
+    const sheet = w.getComponent(SheetStub)
+    expect(learn.setWordList).toHaveBeenCalledTimes(1)
+    expect(sheet.props('visible')).toBe(true)
+    expect(w.getComponent(GuideStub).props('disabled')).toBe(true)
+    expect(pushed()).toEqual([])
+
+    sheet.vm.$emit('close')
+    await flushPromises()
+    expect(sheet.props('visible')).toBe(false)
+    expect(learn.setWordList).toHaveBeenCalledTimes(1)
+    sheet.vm.$emit('start')
+    expect(pushed()).toEqual([{ url: '/pages/dictation' }])
   })
 })
