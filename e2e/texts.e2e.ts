@@ -207,7 +207,7 @@ describe('review logic and dictionary', () => {
       void d.dismiss()
     })
     const p = visible(page, 'pages/wordLearn/wordExternal')
-    await p.locator(src ? '[data-test="web-view"]' : '[data-test="web-view-empty"]').waitFor({ state: 'attached', timeout: 10000 })
+    await p.locator('.web-view').waitFor({ state: 'attached', timeout: 10000 })
     expect(await p.locator('iframe').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(src ? [src] : [])
     if (src) expect(await p.locator('iframe').getAttribute('sandbox')).not.toContain('allow-same-origin')
     expect(dialogs).toEqual([])
