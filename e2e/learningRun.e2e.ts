@@ -126,6 +126,43 @@ describe('learning run: reports', () => {
 })
 
 describe('learning run: step screens', () => {
+  it('swiping the pager moves the step bar; from the write step it wraps to the learn step and lowers the keyboard', async () => {
+    const { page } = await openRun({ kind: 'unit', words: unit1 })
+    const swipe = async (from: number, to: number) => {
+      const track = run(page).locator('.run__pager > .van-swipe__track')
+      await track.evaluate(
+        (el, [a, b]) => {
+          const y = 400
+          const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })]
+          el.dispatchEvent(new TouchEvent('touchstart', { touches: at(a), bubbles: true, cancelable: true }))
+          for (let i = 1; i <= 5; i++) el.dispatchEvent(new TouchEvent('touchmove', { touches: at(a + ((b - a) * i) / 5), bubbles: true, cancelable: true }))
+          el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: at(b), bubbles: true, cancelable: true }))
+        },
+        [from, to],
+      )
+    }
+    await swipe(330, 60)
+    await expect.poll(() => run(page).locator('[data-test="step"].on').textContent()).toBe('读')
+    await openStep(page, '写')
+    await page.locator('[data-test="keyboard"]').waitFor({ state: 'visible' })
+    await swipe(330, 60)
+    await expect.poll(() => run(page).locator('[data-test="step"].on').textContent()).toBe('学')
+    await page.locator('[data-test="keyboard"]').waitFor({ state: 'hidden' })
+    expect(reported()).toEqual([1001])
+  })
+
+  it('the single-learn page shows the current queue word and goes back on "下一词"', async () => {
+    const { page } = await h.open('/pages/single/single-learn', {
+      storage: { token: 'test-token-pupil-1', userInfo: pupil, unitBookDetail: unitBook, studyType: 'unit', wordList: queue(unit1), wordOperation: { index: 1 } },
+    })
+    const single = page.locator('.lm-page[data-visible="true"][data-route="pages/single/single-learn"]')
+    await expect.poll(() => single.locator('[data-test="learn-translate"]').textContent(), { timeout: 10000 }).toBe('n. 朋友')
+    await page.screenshot({ path: `${shotsDir}/single-learn.png` })
+    await single.locator('[data-test="single-next"]').click()
+    await page.locator('.lm-page[data-visible="true"][data-route="pages/main/learn"]').waitFor({ timeout: 10000 })
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('wordOperation') ?? '{}').index)).toBe(1)
+  })
+
   it('spell step: right order turns green with the success picture, wrong order red with a new-word mark; a delete mark frees the last tile; a split piece gives one tile per run', async () => {
     const { page } = await openRun({ kind: 'unit', words: fun, storage: { unitBookDetail: primaryBook } })
     await openStep(page, '拼')
