@@ -7,9 +7,10 @@ import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { join, normalize, extname } from 'node:path'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
-/** asset folders shipped as they are: the app's own, and the AI sub-package's */
-const staticFolders: [url: string, dir: string][] = [
-  ['/static', join(root, 'src/static')],
+const staticDir = join(root, 'src/static')
+/** shipped folders: address prefix and source folder (the AI sub-package keeps its own pictures) */
+const staticFolders: [string, string][] = [
+  ['/static', staticDir],
   ['/subAI/static', join(root, 'src/subAI/static')],
 ]
 
@@ -46,8 +47,8 @@ function staticFolder(): Plugin {
       outDir = c.build.outDir.startsWith('/') ? c.build.outDir : join(root, c.build.outDir)
     },
     configureServer(server) {
-      for (const [url, dir] of staticFolders) {
-        server.middlewares.use(url, (req, res, next) => {
+      for (const [prefix, dir] of staticFolders) {
+        server.middlewares.use(prefix, (req, res, next) => {
           const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0]))
           const file = join(dir, rel)
           if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) return next()
@@ -59,7 +60,7 @@ function staticFolder(): Plugin {
     // a dev server (and the test runner) calls this hook too when it closes: copy only in a build
     closeBundle() {
       if (!building) return
-      for (const [url, dir] of staticFolders) if (existsSync(dir)) cpSync(dir, join(outDir, url), { recursive: true })
+      for (const [prefix, dir] of staticFolders) if (existsSync(dir)) cpSync(dir, join(outDir, prefix.slice(1)), { recursive: true })
     },
   }
 }

@@ -519,9 +519,9 @@ const rows: Row[] = [
     reads: (r) => expect([r.reply, r.translation].every((t) => t.includes('Hello!'))).toBe(true),
   },
   { name: 'chatSpokenAi free chat', call: (a) => a.chatSpokenAi({ message: 'Hi' }), method: 'POST', path: '/api/member/spoken-ai/chat', body: { message: 'Hi' }, noVeil: true },
-  { name: 'getAgentList', call: (a) => a.getAgentList(), method: 'GET', path: '/api/member/ai/agent/list', reads: (r) => expect(r.items[0]).toMatchObject({ id: 'ag-1', name: '英语外教 Emma' }) },
-  { name: 'initAgentSession uses the veil', call: (a) => a.initAgentSession('ag-1'), method: 'GET', path: '/api/member/ai/agent/init-session', query: { agentId: 'ag-1' }, reads: (r) => expect(r.welcomeMessage).toContain('Emma') },
-  { name: 'chatWithAgent', call: (a) => a.chatWithAgent({ agentId: 'ag-1', message: 'How are you?' }), method: 'POST', path: '/api/member/ai/agent/chat', body: { agentId: 'ag-1', message: 'How are you?' }, noVeil: true, reads: (r) => expect(r.data.reply).toContain('How are you?') },
+  { name: 'getAgentList', call: (a) => a.getAgentList(), method: 'GET', path: '/api/member/ai/agent/list', reads: (r) => expect(r.items[0]).toMatchObject({ id: 1, name: '英语外教 Emma' }) },
+  { name: 'initAgentSession uses the veil', call: (a) => a.initAgentSession(1), method: 'GET', path: '/api/member/ai/agent/init-session', query: { agentId: '1' }, reads: (r) => expect(r.welcomeMessage).toContain('Emma') },
+  { name: 'chatWithAgent', call: (a) => a.chatWithAgent({ agentId: 1, message: 'How are you?' }), method: 'POST', path: '/api/member/ai/agent/chat', body: { agentId: 1, message: 'How are you?' }, noVeil: true, reads: (r) => expect(r.data.reply).toContain('How are you?') },
   { name: 'initAiCompanion sends the word unchanged', call: (a) => a.initAiCompanion("o'clock now"), method: 'GET', path: '/api/member/word-ai/init', query: { word: "o'clock now" }, reads: (r) => expect(r.quickQuestions).toHaveLength(7) },
   { name: 'askQuickQuestion', call: (a) => a.askQuickQuestion('apple', a.QuickQuestionType.Collocations), method: 'POST', path: '/api/member/word-ai/chat', body: { word: 'apple', quickQuestion: 2 }, noVeil: true, reads: (r) => expect(r.reply).toContain('常用搭配') },
   { name: 'askCustomQuestion', call: (a) => a.askCustomQuestion('apple', '<b>how</b>?'), method: 'POST', path: '/api/member/word-ai/chat', body: { word: 'apple', message: '<b>how</b>?' }, noVeil: true, reads: (r) => expect(r.reply).toContain('&lt;b&gt;how') },
@@ -800,7 +800,7 @@ describe('protocol and failures', () => {
       expect(second).toEqual(first)
     }
     await twice(() => api.chatSpokenAi({ bookId: 'sb-101', sentenceId: 'sb-101-s1', message: 'Good morning' }))
-    await twice(() => api.chatWithAgent({ agentId: 'ag-2', message: 'apple' }))
+    await twice(() => api.chatWithAgent({ agentId: 2, message: 'apple' }))
     await twice(() => api.askQuickQuestion('useful', api.QuickQuestionType.ExampleSentences))
     await twice(() => api.initAiCompanion('useful'))
   })

@@ -286,3 +286,28 @@ export function useEvaluation(options: EvaluationOptions) {
     dispose,
   }
 }
+
+export interface ScoredPiece {
+  text: string
+  /** the tone of a word that the result scores; absent on spaces, punctuation and unscored words */
+  tone?: ScoreTone
+}
+
+/**
+ * A sentence cut into its words and what lies between them, each word with the tone of its score:
+ * the result scores the words of the reference text in reading order.
+ */
+export function scoredPieces(text: string, result: Partial<EvaluateResult> | null | undefined): ScoredPiece[] {
+  const words = Array.isArray(result?.words) ? result.words : []
+  const pieces: ScoredPiece[] = []
+  let n = 0
+  for (const m of String(text ?? '').matchAll(/([A-Za-z0-9]+(?:['’-][A-Za-z0-9]+)*)|([^A-Za-z0-9]+)/g)) {
+    if (m[1]) {
+      const w = words[n++]
+      pieces.push(w ? { text: m[1], tone: toneOf(w.pronAccuracy) } : { text: m[1] })
+    } else {
+      pieces.push({ text: m[2] })
+    }
+  }
+  return pieces
+}

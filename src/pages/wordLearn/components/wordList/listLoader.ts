@@ -41,6 +41,11 @@ async function guard<T>(p: Promise<T>): Promise<T | null> {
 
 export function createWordListLoader(ctx: WordListLoaderContext) {
   const { kind, displayType, tabs, show } = ctx
+  // Every list request takes a new token; a reply is used only while its token is the latest, so
+  // a reply asked with another filter, tab or kind that arrives after a newer one is dropped.
+  let latest = 0
+  const take = () => ++latest
+  const isLatest = (token: number) => token === latest
 
   function chooseTab(index: number) {
     const t = tabs.list[index]
@@ -52,8 +57,9 @@ export function createWordListLoader(ctx: WordListLoaderContext) {
   async function loadUnitTabs() {
     const bookId = ctx.unitBookId()
     if (bookId === '') return
+    const token = take()
     const units = await guard(getUnitsByBook(bookId))
-    if (!units) return
+    if (!units || !isLatest(token)) return
     tabs.list = units.map((u) => ({ id: u.id, name: u.name }))
     if (!tabs.list.length) return
     let index = 0
@@ -66,6 +72,7 @@ export function createWordListLoader(ctx: WordListLoaderContext) {
     } catch {
       /* first unit */
     }
+    if (!isLatest(token)) return
     chooseTab(index)
     await loadUnitWords(index)
   }
@@ -73,32 +80,36 @@ export function createWordListLoader(ctx: WordListLoaderContext) {
   async function loadUnitWords(position: number) {
     const tab = tabs.list[position]
     if (!tab) return
+    const token = take()
     if (tab.wordList) {
       show(tab.wordList)
       return
     }
     const words = await guard(getWordsByUnit(tab.id, displayType.value))
-    if (!words) return
+    if (!words || !isLatest(token)) return
     tab.wordList = words
     if (tabs.currentIndex === position && tabs.list[position] === tab) show(words)
   }
 
   async function loadTodayWords() {
+    const token = take()
     if (ctx.planBookId() === '') return show([])
     const words = await guard(getTodayWords(ctx.planBookId(), displayType.value, true))
-    if (words) show(words)
+    if (words && isLatest(token)) show(words)
   }
 
   async function loadNewWords() {
     const bookId = ctx.newWordBookId() === '' ? null : ctx.newWordBookId()
+    const token = take()
     const words = await guard(getNewWordsByBook(bookId, newWordRequestFilter(displayType.value)))
-    if (words) show(words)
+    if (words && isLatest(token)) show(words)
   }
 
   async function loadReviewCalendar(isPlan: boolean) {
     const bookId = isPlan ? ctx.planBookId() : ctx.unitBookId()
+    const token = take()
     const answer = await guard(getReviewCalendar(bookId, isPlan))
-    if (answer === null) return
+    if (answer === null || !isLatest(token)) return
     const { tabs: list, index } = buildReviewTabs(answer)
     tabs.list = list
     chooseTab(index)
@@ -113,8 +124,12 @@ export function createWordListLoader(ctx: WordListLoaderContext) {
         return loadUnitWords(tabs.currentIndex)
       case 'plan':
         return loadTodayWords()
-      case 'collect':
-        return guard(getCollectedWordsByBook(ctx.unitBookId())).then((l) => l && show(l))
+      case 'collect': {
+        const token = take()
+        return guard(getCollectedWordsByBook(ctx.unitBookId())).then((l) => {
+          if (l && isLatest(token)) show(l)
+        })
+      }
       case 'newWord':
         return loadNewWords()
       case 'unitReview':
@@ -135,9 +150,10 @@ export function createWordListLoader(ctx: WordListLoaderContext) {
     const tab = tabs.list[index]
     if (!tab || index === tabs.currentIndex) return false
     chooseTab(index)
+    const token = take()
     if (kind.value === 'unit') {
       void guard(getWordsByUnit(tab.id, displayType.value)).then((words) => {
-        if (words && tabs.list[tabs.currentIndex] === tab) show(words)
+        if (words && isLatest(token)) show(words)
       })
     } else if (isReviewKind(kind.value)) {
       show(tab.words ?? [])
@@ -157,6 +173,7 @@ export function createWordListLoader(ctx: WordListLoaderContext) {
         break
       case 'unitReview':
       case 'planReview':
+        take()
         show(tabs.list[tabs.currentIndex]?.words ?? [])
         break
       case 'collect':
