@@ -25,6 +25,7 @@ declare module 'vue' {
     GloRadio: typeof import('./components/gloRadio.vue')['default']
     GloRichText: typeof import('./components/gloRichText.vue')['default']
     GloRootMnemonic: typeof import('./components/gloRootMnemonic.vue')['default']
+    GloSearch: typeof import('./components/gloSearch.vue')['default']
     GloSentence: typeof import('./components/gloSentence.vue')['default']
     GloSymbol: typeof import('./components/gloSymbol.vue')['default']
     GloTimer: typeof import('./components/gloTimer.vue')['default']
