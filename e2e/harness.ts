@@ -33,7 +33,10 @@ export interface Harness {
   standIn: StandIn
   browser: Browser
   /** a fresh phone context and page, opened on the app (hash route optional) */
-  open(hash?: string, opts?: { storage?: Record<string, unknown>; viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>
+  open(
+    hash?: string,
+    opts?: { storage?: Record<string, unknown>; viewport?: { width: number; height: number }; timezoneId?: string },
+  ): Promise<{ context: BrowserContext; page: Page }>
   log(filter?: (r: LoggedRequest) => boolean): LoggedRequest[]
   apiLog(): LoggedRequest[]
   clearLog(): void
@@ -72,6 +75,7 @@ export async function startHarness(): Promise<Harness> {
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
       })
       contexts.push(context)
       if (opts.storage) {
