@@ -11,9 +11,11 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    GloAiNotice: typeof import('./components/gloAiNotice.vue')['default']
     GloBubble: typeof import('./components/gloBubble.vue')['default']
     GloChoice: typeof import('./components/gloChoice.vue')['default']
     GloEmpty: typeof import('./components/gloEmpty.vue')['default']
+    GloEvaluation: typeof import('./components/gloEvaluation.vue')['default']
     GloExample: typeof import('./components/gloExample.vue')['default']
     GloFirstLoginGuide: typeof import('./components/gloFirstLoginGuide.vue')['default']
     GloLayout: typeof import('./components/gloLayout.vue')['default']
@@ -36,6 +38,7 @@ declare module 'vue' {
     VanIcon: typeof import('vant/es')['Icon']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
+    VanRate: typeof import('vant/es')['Rate']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanTab: typeof import('vant/es')['Tab']
