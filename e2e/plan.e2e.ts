@@ -24,9 +24,9 @@ beforeEach(() => h.reset())
 
 const visible = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
 
-async function openTab(studyPlan: Record<string, unknown>, opts: { hash?: string } = {}) {
-  const opened = await h.open(opts.hash ?? `/${TAB}`, {
-    timezoneId: 'Asia/Shanghai',
+async function openTab(studyPlan: Record<string, unknown>, opts: { clock?: string } = {}) {
+  const opened = await h.open(`/${TAB}`, {
+    clock: opts.clock,
     storage: {
       token: 'test-token-pupil-1',
       userInfo: pupil,
@@ -187,9 +187,7 @@ describe('plan set-up', () => {
 
   it('20 days after 25 December is a day in January', async () => {
     await dropSeededPlan()
-    const page = await openTab({}, { hash: `/${TAB}` })
-    await page.clock.setFixedTime(new Date('2027-12-25T10:00:00+08:00'))
-    await page.reload()
+    const page = await openTab({}, { clock: '2027-12-25T10:00:00+08:00' })
     await visible(page, TAB).locator('[data-test="plan-create"]').click()
     await visible(page, SETUP).waitFor({ timeout: 10000 })
     expect(await completeTime(page)).toBe('2028-01-14')
