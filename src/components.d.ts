@@ -18,6 +18,7 @@ declare module 'vue' {
     GloEvaluation: typeof import('./components/gloEvaluation.vue')['default']
     GloExample: typeof import('./components/gloExample.vue')['default']
     GloFirstLoginGuide: typeof import('./components/gloFirstLoginGuide.vue')['default']
+    GloInputModal: typeof import('./components/gloInputModal.vue')['default']
     GloLayout: typeof import('./components/gloLayout.vue')['default']
     GloLimiter: typeof import('./components/gloLimiter.vue')['default']
     GloModal: typeof import('./components/gloModal.vue')['default']
