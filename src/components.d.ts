@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    GloAiNotice: typeof import('./components/gloAiNotice.vue')['default']
     GloBubble: typeof import('./components/gloBubble.vue')['default']
     GloChoice: typeof import('./components/gloChoice.vue')['default']
     GloEmpty: typeof import('./components/gloEmpty.vue')['default']
@@ -32,6 +33,7 @@ declare module 'vue' {
     GloWordSplitA: typeof import('./components/gloWordSplitA.vue')['default']
     GloWordSplitB: typeof import('./components/gloWordSplitB.vue')['default']
     HighlightText: typeof import('./components/HighlightText.vue')['default']
+    PageNavBar: typeof import('./components/PageNavBar.vue')['default']
     VanDialog: typeof import('vant/es')['Dialog']
     VanIcon: typeof import('vant/es')['Icon']
     VanPopup: typeof import('vant/es')['Popup']
