@@ -52,7 +52,12 @@ export interface Harness {
   close(): Promise<void>
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** more chromium switches (a fake microphone, …) */
+  browserArgs?: string[]
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`${distDir} has no build: run \`npx vite build --mode e2e --outDir dist-e2e\` first`)
   const standIn = await buildServer({ testMode: true, staticDir: distDir })
   const addr = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
@@ -67,6 +72,7 @@ export async function startHarness(): Promise<Harness> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...(options.browserArgs ?? []),
     ],
   })
   const kit = standIn.kit!

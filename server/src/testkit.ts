@@ -22,6 +22,8 @@ export interface ScriptedReply {
   status?: number
   body?: unknown
   delayMs?: number
+  /** only delay the request, then let the stand-in's own route answer it (no status or body given) */
+  delayOnly?: boolean
   /** how many requests it answers; absent = until cleared */
   times?: number
   /** drop the connection instead of answering */
@@ -85,6 +87,7 @@ export function installTestKit(app: FastifyInstance, kit: TestKit, onReset: () =
     const s = kit.match(req.method, entry.path, entry.query)
     if (!s) return
     if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs))
+    if (s.delayOnly) return
     if (s.abort) {
       req.raw.socket.destroy()
       return reply

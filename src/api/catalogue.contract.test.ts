@@ -24,6 +24,8 @@ type Ctx = Record<string, unknown>
 const TOKEN = 'test-token-pupil-1'
 const ODD = 'lm-7b/ex&1'
 const ODD_PATH = 'lm-7b%2Fex%261'
+/** the first bytes of a WebM recording */
+const WEBM = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01]).toString('base64')
 
 let app: FastifyInstance
 let kit: TestKit
@@ -524,6 +526,21 @@ const rows: Row[] = [
   { name: 'askQuickQuestion', call: (a) => a.askQuickQuestion('apple', a.QuickQuestionType.Collocations), method: 'POST', path: '/api/member/word-ai/chat', body: { word: 'apple', quickQuestion: 2 }, noVeil: true, reads: (r) => expect(r.reply).toContain('常用搭配') },
   { name: 'askCustomQuestion', call: (a) => a.askCustomQuestion('apple', '<b>how</b>?'), method: 'POST', path: '/api/member/word-ai/chat', body: { word: 'apple', message: '<b>how</b>?' }, noVeil: true, reads: (r) => expect(r.reply).toContain('&lt;b&gt;how') },
   { name: 'chatWithAi', call: (a) => a.chatWithAi({ word: 'apple' }), method: 'POST', path: '/api/member/word-ai/chat', body: { word: 'apple' }, noVeil: true },
+  // ---- pronunciation scoring
+  {
+    name: 'evaluate',
+    call: (a) => a.evaluate({ refText: 'Good morning', evalMode: 2, serverType: 0, scoreCoeff: 1, voiceFileType: 3, audioBase64: WEBM }),
+    method: 'POST',
+    path: '/api/member/speech-evaluation',
+    body: { refText: 'Good morning', evalMode: 2, serverType: 0, scoreCoeff: 1, voiceFileType: 3, audioBase64: WEBM },
+    noVeil: true,
+    reads: (r) => {
+      expect(r.words.map((w: any) => w.word)).toEqual(['Good', 'morning'])
+      for (const v of [r.suggestedScore, r.pronAccuracy, ...r.words.map((w: any) => w.pronAccuracy)]) expect(v).toBeGreaterThanOrEqual(0)
+      expect(r.pronFluency).toBeLessThanOrEqual(1)
+      expect(r.words[1].phoneInfos.length).toBeGreaterThan(0)
+    },
+  },
 ]
 
 describe('every catalogue function against the stand-in', () => {
