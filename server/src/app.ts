@@ -1,8 +1,9 @@
 // The stand-in back end: answers the app's API from seeded in-memory data and serves the built app.
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { TestKit, installTestKit } from './testkit.ts'
 import { routes } from './routes/index.ts'
 import { resetState } from './state.ts'
@@ -13,7 +14,14 @@ export interface ServerOptions {
   testMode?: boolean
   /** folder of the built app to serve at "/" */
   staticDir?: string
+  /** the request log on the console (or on `logStream`), with token values masked */
   logger?: boolean
+  logStream?: NodeJS.WritableStream
+}
+
+/** Masks the values of `token=` parameters (the speech-synthesis address carries one). */
+export function maskTokens(text: string): string {
+  return String(text).replace(/([?&#;]token=)[^&#\s"']*/gi, '$1***')
 }
 
 export interface StandIn {
@@ -23,7 +31,19 @@ export interface StandIn {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger
+      ? {
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          serializers: {
+            req: (req: { method: string; url: string; host?: string; ip?: string }) => ({
+              method: req.method,
+              url: maskTokens(req.url),
+              host: req.host,
+              remoteAddress: req.ip,
+            }),
+          },
+        }
+      : false,
     bodyLimit: 10 * 1024 * 1024,
     ajv: {
       customOptions: {
@@ -57,6 +77,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     }
   })
 
+  // every answer, the app's files included
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
+  })
+
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send({ error: { code: 'NotFound', message: `No route for ${req.method} ${req.url.split('?')[0]}` } })
   })
@@ -74,17 +100,26 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   return { app, kit }
 }
 
-/** The document pages (about, help, privacy, terms) at the app's default document addresses. */
+/** The document host's pages (help, about, privacy, terms) under /docs/, where the app looks by default. */
 const documents: Record<string, string> = {
-  'about.html': '关于我们',
-  'help.html': '使用帮助',
-  'privacy.html': '隐私政策',
-  'terms.html': '用户协议',
+  'vora/about.html': '关于我们',
+  'vora/help/index.html': '使用帮助',
+  'vora/privacy.html': '隐私政策',
+  'vora/service.html': '服务条款',
+}
+
+/** the picture of the messenger's search screen that the parent assistant page shows */
+let wxSearch: Buffer | null = null
+function wxSearchPicture(): Buffer {
+  wxSearch ??= readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), 'data/wx-search.png'))
+  return wxSearch
 }
 
 function documentPages(app: FastifyInstance) {
-  app.get<{ Params: { doc: string } }>('/docs/:doc', async (req, reply) => {
-    const title = Object.hasOwn(documents, req.params.doc) ? documents[req.params.doc] : undefined
+  app.get<{ Params: { '*': string } }>('/docs/*', async (req, reply) => {
+    const path = req.params['*']
+    if (path === 'vora/wx/search.png') return reply.type('image/png').send(wxSearchPicture())
+    const title = Object.hasOwn(documents, path) ? documents[path] : undefined
     if (!title) return reply.callNotFound()
     return reply
       .type('text/html; charset=utf-8')

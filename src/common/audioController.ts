@@ -613,7 +613,12 @@ export class AudioController {
     }
 
     if (!same) {
-      // nothing of the old list resumes: not a seek's resume, not its start, not its retry
+      // nothing of the old list resumes: not a seek's resume, not its start, not its retry; its
+      // seek window closes (as stop() closes it) and its pending position save is dropped
+      this.suppressUntil = 0
+      this.swallowTimeUpdate = false
+      if (this.saveTimer) clearTimeout(this.saveTimer)
+      this.saveTimer = null
       this.resumeToken = null
       if (this.resumeTimer) clearTimeout(this.resumeTimer)
       this.resumeTimer = null

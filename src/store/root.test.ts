@@ -249,7 +249,17 @@ describe('isLogin', () => {
 })
 
 describe('logout and cancelAccount', () => {
-  it.each(['logout', 'cancelAccount'] as const)('%s signs out locally even when the server cannot be reached', async (action) => {
+  it('cancelAccount signs out only once the server has accepted; a refusal keeps the pupil signed in', async () => {
+    api.cancelAccount.mockRejectedValueOnce('服务器打瞌睡了')
+    const s = start({ token: 'T', userInfo: PROFILE })
+    await expect(s.cancelAccount()).rejects.toBe('服务器打瞌睡了')
+    expect([s.hasLogin, s.token, storage.get('token')]).toEqual([true, 'T', 'T'])
+    api.cancelAccount.mockResolvedValueOnce({ success: true })
+    await expect(s.cancelAccount()).resolves.toEqual({ success: true })
+    expect([s.hasLogin, s.token, storage.get('token'), storage.get('userInfo')]).toEqual([false, '', null, null])
+  })
+
+  it.each(['logout'] as const)('%s signs out locally even when the server cannot be reached', async (action) => {
     api[action].mockRejectedValue({ errMsg: 'request:fail' })
     const s = start({ token: 'T', userInfo: PROFILE, userStatistics: { persistenceDays: 2 }, mainSubAccountId: 'sub-7', wordPronunciationAccent: 1 })
     await expect(s[action]()).resolves.toBeUndefined()
@@ -375,6 +385,16 @@ describe('pronunciation resources', () => {
     expect(normalizePronunciationResources(capitalise(COMBINED))).toEqual(ROWS)
     expect(normalizePronunciationResources(null)).toEqual([])
     expect(normalizePronunciationResources({ naturalPhonics: 'x', ipaBritish: [1] })).toEqual([])
+  })
+
+  it.each([
+    ['rel null beside Rel', { ipaBritish: { v: [{ rel: null, Rel: 4 }] } }, { rel: null }],
+    ['id null beside Id', { ipaBritish: { v: [{ id: null, Id: 9 }] } }, { id: 0 }],
+    ['video null beside Video', { naturalPhonics: [{ list: [{ video: null, Video: 3 }] }] }, { video: 0 }],
+    ['rel 0 beside Rel', { ipaAmerican: { v: [{ rel: 0, Rel: 4 }] } }, { rel: 0 }],
+    ['only Rel', { ipaAmerican: { v: [{ Rel: 4, Id: 9 }] } }, { rel: 4, id: 9 }],
+  ])('a present camelCase number or rel key wins over the capitalised one: %s', (_name, reply, row) => {
+    expect(normalizePronunciationResources(reply)[0]).toMatchObject(row)
   })
 
   it('signed out resolves null without a call', async () => {
