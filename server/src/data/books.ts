@@ -113,7 +113,10 @@ export const books: BookSeed[] = [
     name: 'Lumora 英语 三年级上册',
     categoryId: 11,
     description: '小学三年级上册单词',
-    units: [{ id: 'u-3a-1', name: 'Unit 1 My things', wordIds: [1009, 1010, 1020, 1019, 1007] }],
+    units: [
+      { id: 'u-3a-1', name: 'Unit 1 My things', wordIds: [1009, 1010, 1020, 1019, 1007] },
+      { id: 'u-3a-2', name: 'Unit 2 Fun time', wordIds: [1035, 1036, 1037, 1003] },
+    ],
     lessonUnits: [],
   },
 ]
