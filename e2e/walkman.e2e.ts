@@ -3,10 +3,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shotsDir, startHarness, type Harness } from './harness.ts'
+import { openPractice } from './practiceEntry.ts'
 
 let h: Harness
-const pupil = { id: 101, userName: '13800000001', name: '小明', extraProperties: { MainSubAccountId: 9101, NickName: '小明' } }
-const LEARN = 'pages/main/learn'
 const WALKMAN = 'pages/walkman'
 
 beforeAll(async () => {
@@ -64,18 +63,7 @@ const bar = (page: Page, key: string) => walkman(page).locator(`[data-key="${key
 
 async function openWalkman(count: number) {
   h.script({ method: 'GET', path: '/api/member/word/1001', body: apple }, { method: 'GET', path: '/api/member/word/1002', body: beach })
-  const { page } = await h.open(`/${LEARN}`, { storage: { token: 'test-token-pupil-1', userInfo: pupil, unitBookDetail: { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' } } })
-  await page.evaluate(instrument)
-  const home = page.locator(`.lm-page[data-route="${LEARN}"]`)
-  await home.locator('[data-module="随身听"]').click()
-  const sheet = page.locator('.list-choice')
-  const units = sheet.locator('[data-test="choice-unit"]')
-  await expect.poll(() => units.count(), { timeout: 10000 }).toBe(3)
-  await units.nth(0).locator('[data-test="unit-arrow"]').click()
-  const words = units.nth(0).locator('[data-test="choice-word"]')
-  await expect.poll(() => words.count()).toBe(15)
-  for (let i = 0; i < count; i++) await words.nth(i).locator('[data-test="word-mark"]').click()
-  await sheet.locator('[data-test="choice-confirm"]').click()
+  const { page } = await openPractice(h, '随身听', WALKMAN, count, (p) => p.evaluate(instrument))
   await walkman(page).locator('[data-test="walkman-word"]').waitFor({ timeout: 10000 })
   return page
 }
