@@ -132,7 +132,7 @@ describe('word list', () => {
     await expect.poll(async () => (await card.boundingBox())!.x).toBe(box.x)
     expect(await row.locator('.mark--master.filled').count()).toBe(1)
   })
-  it('the special trainings open from the footer; dictation opens its page directly', async () => {
+  it('the special trainings open from the footer; dictation first shows its start sheet', async () => {
     const { page } = await openList()
     await listPage(page).locator('[data-test="special-training"]').click()
     const entries = page.locator('[data-test="training"]')
@@ -141,7 +141,8 @@ describe('word list', () => {
     await page.waitForTimeout(400) // the sheet slides in
     await page.screenshot({ path: `${shotsDir}/word-list-training.png` })
     await entries.filter({ hasText: '智能听写' }).click()
-    await page.locator('.lm-page[data-visible="true"][data-route="pages/dictation"]').waitFor({ timeout: 10000 })
+    await page.locator('[data-test="dictation-settings"]', { hasText: '听写设置' }).waitFor({ timeout: 10000 })
+    expect(await page.locator('.lm-page[data-route="pages/dictation"]').count()).toBe(0)
   })
 
   it('opened alone by its address, the list and the search page lead back to the entry tab', async () => {

@@ -18,7 +18,8 @@ export interface UnitSeed {
 export interface LessonSeed {
   id: number
   name: string
-  sentences: [string, string][]
+  /** text and translation; a third element true: the sentence has no recording */
+  sentences: ([string, string] | [string, string, true])[]
 }
 export interface LessonUnitSeed {
   id: string
@@ -72,12 +73,17 @@ export const books: BookSeed[] = [
         lessons: [
           { id: 7101, name: 'Section A 1a', sentences: [['Hello! My name is Gina.', '你好！我叫吉娜。'], ["Nice to meet you, Gina. I'm Tom.", '很高兴认识你，吉娜。我是汤姆。'], ['Good morning, Miss Li!', '李老师，早上好！']] },
           { id: 7102, name: 'Section B 2b', sentences: [['This is my friend Jack.', '这是我的朋友杰克。'], ["It's seven o'clock.", '现在七点钟。']] },
+          { id: 7103, name: 'Section B 3a', sentences: [['Good afternoon!', '下午好！', true], ['Good evening!', '晚上好！', true]] },
         ],
       },
+      { id: 'lu-7a-2', name: 'Unit 2 My school things', lessons: [] },
       {
-        id: 'lu-7a-2',
-        name: 'Unit 2 My school things',
-        lessons: [{ id: 7201, name: 'Section A 2a', sentences: [['Is this your pencil?', '这是你的铅笔吗？'], ['Yes, it is. Thanks.', '是的，谢谢。']] }],
+        id: 'lu-7a-3',
+        name: 'Unit 3 Feelings and things',
+        lessons: [
+          { id: 7201, name: 'Section A 2a', sentences: [['Is this your pencil?', '这是你的铅笔吗？'], ['Yes, it is. Thanks.', '是的，谢谢。']] },
+          { id: 7202, name: 'Section B 1a', sentences: [['I am happy.', '我很开心。', true], ['Are you sad?', '你难过吗？']] },
+        ],
       },
     ],
   },

@@ -75,6 +75,8 @@ const seeds: WordSeed[] = [
   { id: 1035, word: 'beach', cn: 'n. 海滩；海滨', us: 'biːtʃ', uk: 'biːtʃ', syl: 'beach', sylPh: 'biːtʃ', ph: 'b=b ea=iː ch=tʃ', en: 'an area of sand or stones beside the sea', sentence: ['We played on the beach.', '我们在海滩上玩耍。'] },
   { id: 1036, word: "don't", cn: 'abbr. 不（do not 的缩写）', us: 'doʊnt', uk: 'dəʊnt', syl: "don't", sylPh: 'doʊnt', ph: 'd=d o=oʊ n=n t=t', en: 'short for do not', sentence: ["Don't be late for school.", '上学不要迟到。'] },
   { id: 1037, word: 'MP3', cn: 'n. MP3 播放器；MP3 格式', us: 'ˌem piː ˈθriː', uk: 'ˌem piː ˈθriː', en: 'a way of storing music on a computer', sentence: ['I listen to music on my MP3.', '我用 MP3 听音乐。'] },
+  // in no unit: a word with a character that has no key on the letter keyboard
+  { id: 1090, word: 'Mr.', cn: 'n. 先生', us: 'ˈmɪstər', uk: 'ˈmɪstə(r)', syl: 'Mr.', sylPh: 'mɪstər', en: 'a title used before a man’s family name', sentence: ['Mr. Green is our teacher.', '格林先生是我们的老师。'] },
 ]
 
 export interface SplitPieceRecord {
