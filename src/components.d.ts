@@ -18,6 +18,7 @@ declare module 'vue' {
     GloEvaluation: typeof import('./components/gloEvaluation.vue')['default']
     GloExample: typeof import('./components/gloExample.vue')['default']
     GloFirstLoginGuide: typeof import('./components/gloFirstLoginGuide.vue')['default']
+    GloInputModal: typeof import('./components/gloInputModal.vue')['default']
     GloLayout: typeof import('./components/gloLayout.vue')['default']
     GloLimiter: typeof import('./components/gloLimiter.vue')['default']
     GloModal: typeof import('./components/gloModal.vue')['default']
@@ -25,6 +26,7 @@ declare module 'vue' {
     GloRadio: typeof import('./components/gloRadio.vue')['default']
     GloRichText: typeof import('./components/gloRichText.vue')['default']
     GloRootMnemonic: typeof import('./components/gloRootMnemonic.vue')['default']
+    GloSearch: typeof import('./components/gloSearch.vue')['default']
     GloSentence: typeof import('./components/gloSentence.vue')['default']
     GloSymbol: typeof import('./components/gloSymbol.vue')['default']
     GloTimer: typeof import('./components/gloTimer.vue')['default']
@@ -42,8 +44,10 @@ declare module 'vue' {
     VanRate: typeof import('vant/es')['Rate']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanUploader: typeof import('vant/es')['Uploader']
     WordDetailsContent: typeof import('./components/WordDetailsContent.vue')['default']
   }
 }
