@@ -83,7 +83,7 @@ async function open(mode: 'online' | 'paper') {
   useDictationStore().SET_MODE(mode)
   wrapper = mount(Dictation, {
     global: {
-      stubs: { 'glo-layout': slots, gloProgress: true, gloTimer: true, gloLimiter: true, gloWord: true, KeyboardCustomize: true, BottomOperation: true, 'van-icon': true, 'van-popup': true },
+      stubs: { 'glo-layout': slots, gloProgress: true, gloTimer: true, gloLimiter: true, gloWord: true, KeyboardCustomize: true, BottomOperation: true, WordWrite: true, 'van-icon': true, 'van-popup': true },
     },
   })
   h.load!()
