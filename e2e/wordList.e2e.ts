@@ -132,7 +132,7 @@ describe('word list', () => {
     await expect.poll(async () => (await card.boundingBox())!.x).toBe(box.x)
     expect(await row.locator('.mark--master.filled').count()).toBe(1)
   })
-  it('the special trainings open from the footer; dictation opens its page directly', async () => {
+  it('the special trainings open from the footer; dictation first shows its start sheet', async () => {
     const { page } = await openList()
     await listPage(page).locator('[data-test="special-training"]').click()
     const entries = page.locator('[data-test="training"]')
@@ -141,6 +141,36 @@ describe('word list', () => {
     await page.waitForTimeout(400) // the sheet slides in
     await page.screenshot({ path: `${shotsDir}/word-list-training.png` })
     await entries.filter({ hasText: '智能听写' }).click()
-    await page.locator('.lm-page[data-visible="true"][data-route="pages/dictation"]').waitFor({ timeout: 10000 })
+    await page.locator('[data-test="dictation-settings"]', { hasText: '听写设置' }).waitFor({ timeout: 10000 })
+    expect(await page.locator('.lm-page[data-route="pages/dictation"]').count()).toBe(0)
+  })
+
+  it('opened alone by its address, the list and the search page lead back to the entry tab', async () => {
+    const { page } = await openList()
+    await listPage(page).locator('[data-test="back"]').click()
+    await page.locator('.lm-page[data-visible="true"][data-route="pages/main/learn"]').waitFor({ timeout: 10000 })
+    expect(await page.locator('.lm-page').count()).toBe(1)
+
+    await page.goto(`${h.base}/#/pages/search`)
+    await page.reload()
+    const search = page.locator('.lm-page[data-visible="true"][data-route="pages/search"]')
+    await search.locator('[data-action="back"]').click()
+    await page.locator('.lm-page[data-visible="true"][data-route="pages/main/learn"]').waitFor({ timeout: 10000 })
+  })
+
+  it('a reply asked with an older filter that arrives after the newer one is dropped', async () => {
+    const { page } = await openList()
+    h.script({ method: 'POST', path: '/api/member/word/by-unit', delayMs: 1500, delayOnly: true, times: 1 })
+    const late = page.waitForResponse((r) => r.url().endsWith('/word/by-unit') && r.request().postDataJSON()?.type === 5)
+    await listPage(page).locator('[data-test="filter"]').click()
+    await listPage(page).locator('[data-test="filter-option"]', { hasText: '生词' }).click()
+    await listPage(page).locator('[data-test="filter"]').click()
+    await listPage(page).locator('[data-test="filter-option"]', { hasText: '全部' }).click()
+    await expect.poll(() => rows(page).count()).toBe(15)
+    await (await late).finished()
+    // the late reply has reached the page: two frames on, the list must not have changed
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await rows(page).count()).toBe(15)
+    expect(await listPage(page).locator('[data-test="filter"]').textContent()).toContain('全部')
   })
 })

@@ -11,9 +11,11 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    GloAiNotice: typeof import('./components/gloAiNotice.vue')['default']
     GloBubble: typeof import('./components/gloBubble.vue')['default']
     GloChoice: typeof import('./components/gloChoice.vue')['default']
     GloEmpty: typeof import('./components/gloEmpty.vue')['default']
+    GloEvaluation: typeof import('./components/gloEvaluation.vue')['default']
     GloExample: typeof import('./components/gloExample.vue')['default']
     GloFirstLoginGuide: typeof import('./components/gloFirstLoginGuide.vue')['default']
     GloInputModal: typeof import('./components/gloInputModal.vue')['default']
@@ -24,6 +26,7 @@ declare module 'vue' {
     GloRadio: typeof import('./components/gloRadio.vue')['default']
     GloRichText: typeof import('./components/gloRichText.vue')['default']
     GloRootMnemonic: typeof import('./components/gloRootMnemonic.vue')['default']
+    GloSearch: typeof import('./components/gloSearch.vue')['default']
     GloSentence: typeof import('./components/gloSentence.vue')['default']
     GloSymbol: typeof import('./components/gloSymbol.vue')['default']
     GloTimer: typeof import('./components/gloTimer.vue')['default']
@@ -33,10 +36,12 @@ declare module 'vue' {
     GloWordSplitA: typeof import('./components/gloWordSplitA.vue')['default']
     GloWordSplitB: typeof import('./components/gloWordSplitB.vue')['default']
     HighlightText: typeof import('./components/HighlightText.vue')['default']
+    PageNavBar: typeof import('./components/PageNavBar.vue')['default']
     VanDialog: typeof import('vant/es')['Dialog']
     VanIcon: typeof import('vant/es')['Icon']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
+    VanRate: typeof import('vant/es')['Rate']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']

@@ -14,7 +14,14 @@ export interface ServerOptions {
   testMode?: boolean
   /** folder of the built app to serve at "/" */
   staticDir?: string
+  /** the request log on the console (or on `logStream`), with token values masked */
   logger?: boolean
+  logStream?: NodeJS.WritableStream
+}
+
+/** Masks the values of `token=` parameters (the speech-synthesis address carries one). */
+export function maskTokens(text: string): string {
+  return String(text).replace(/([?&#;]token=)[^&#\s"']*/gi, '$1***')
 }
 
 export interface StandIn {
@@ -24,7 +31,19 @@ export interface StandIn {
 
 export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: opts.logger
+      ? {
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          serializers: {
+            req: (req: { method: string; url: string; host?: string; ip?: string }) => ({
+              method: req.method,
+              url: maskTokens(req.url),
+              host: req.host,
+              remoteAddress: req.ip,
+            }),
+          },
+        }
+      : false,
     bodyLimit: 10 * 1024 * 1024,
     ajv: {
       customOptions: {
@@ -56,6 +75,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
       if ((types.includes('integer') || types.includes('number')) && v !== '' && !Number.isNaN(Number(v))) q[k] = Number(v)
       else if (types.includes('boolean') && (v === 'true' || v === 'false')) q[k] = v === 'true'
     }
+  })
+
+  // every answer, the app's files included
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
   })
 
   app.setNotFoundHandler((req, reply) => {

@@ -245,6 +245,24 @@ describe('marks inside a clip', () => {
     expect(engine.take()).toEqual(['src:/media/b.wav', 'rate:1', 'play', 'seek:3'])
   })
 
+  it('a list replaced right after a seek is not held by the seek window: its short clip ends, the list moves on and ends', () => {
+    const { engine, ctl } = make()
+    ctl.set([A])
+    ctl.play()
+    engine.started(10)
+    ctl.seek(5)
+    const r = recorder()
+    ctl.set([B, C], { useFingerprint: false, onItemEnded: r.h('item'), onListEnded: r.h('list') })
+    ctl.play()
+    engine.started(0.3)
+    engine.ended() // inside the 900 ms the seek would have suppressed
+    expect(engine.calls).toContain('src:/media/c.wav')
+    engine.started(0.3)
+    engine.ended()
+    expect(r.names()).toEqual(['item', 'item', 'list'])
+    expect(ctl.getState()).toMatchObject({ isPlaying: false, index: 1 })
+  })
+
   it('a start position applied when a slow clip starts counts the marks before it as passed', () => {
     // the reading page: set the text's clip with its marks, seek to a paragraph, play
     const { engine, ctl } = make()
@@ -260,6 +278,24 @@ describe('marks inside a clip', () => {
     engine.at(20.25)
     engine.at(30.25)
     expect(fired).toEqual([30.25])
+  })
+
+  it('marks can be checked between the engine\'s time updates, each still reported once', () => {
+    const { engine, ctl } = make()
+    const fired: number[] = []
+    ctl.set([B], { itemEndedAt: [1200, 3000], onItemEnded: () => fired.push(engine.currentTime) })
+    ctl.play()
+    engine.started(4)
+    engine.at(1.0)
+    engine.currentTime = 1.21 // the position moved on without a time update
+    ctl.pollMarks()
+    expect(fired).toEqual([1.21])
+    engine.at(1.25)
+    ctl.pause()
+    engine.halted()
+    engine.currentTime = 3.5
+    ctl.pollMarks() // not while paused
+    expect(fired).toEqual([1.21])
   })
 
   it.each([
@@ -521,6 +557,22 @@ describe('saving and restoring', () => {
     c3.on('onReplaced', replaced)
     c3.set([C])
     expect(replaced).toHaveBeenCalledTimes(1)
+  })
+
+  it('a replaced list saves its own position 2 s after it starts, not after the old list\'s pending save', () => {
+    const { engine, ctl } = make()
+    ctl.set([A])
+    ctl.play()
+    engine.started(8)
+    engine.at(1) // the old list's save is pending for 2 s
+    vi.advanceTimersByTime(1500)
+    ctl.set([B], { useFingerprint: false })
+    ctl.play()
+    engine.started(8)
+    engine.at(0.5)
+    engine.at(1.7)
+    vi.advanceTimersByTime(2000)
+    expect(storage.get(AUDIO_CONTROLLER_STATE)).toMatchObject({ playlist: [B], currentTime: 1.7 })
   })
 
   it('restores defaults from a broken record', () => {

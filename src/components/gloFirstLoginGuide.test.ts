@@ -17,7 +17,7 @@ vi.mock('@/common/pageBehaviour', () => ({
 
 import { hideTabBar, showTabBar } from '@/platform/pageHost'
 import GloFirstLoginGuide from './gloFirstLoginGuide.vue'
-import { activateFirstLoginGuide, readGuideState, shouldShowFirstLoginGuideScene } from '@/common/firstLoginGuide'
+import { activateFirstLoginGuide, readGuideState, shouldShowFirstLoginGuideScene } from '@/components/firstLoginGuide/firstLoginGuide'
 
 type Change = { scene: string; index: number; targetKey: string; step: unknown }
 

@@ -309,6 +309,16 @@ describe('example sentences', () => {
     expect(learn.setEvaluation).toHaveBeenCalledWith(sentences[1])
   })
 
+  it('keys its pages apart when two sentences share an id, and redraws them in their new order', async () => {
+    const item = { name: 'van-swipe-item', template: '<div><slot /></div>' }
+    const twins = [sentences[1], { ...sentences[2], id: 1 }, sentences[3]]
+    const w = track(mount(gloExample, { props: { detail: { id: 1, wordName: 'apple', sentences: twins } }, global: { stubs: { ...stubs, 'van-swipe-item': item } } }))
+    const keys = w.findAllComponents(item).map((c) => c.vm.$.vnode.key)
+    expect(new Set(keys).size).toBe(3)
+    await w.setProps({ detail: { id: 1, wordName: 'apple', sentences: [twins[1], twins[2], twins[0]] } })
+    expect(w.findAll('[data-test="example-page"]').map((p) => p.find('.example__translation').text())).toEqual(['第2个苹果', '第3个苹果', '第1个苹果'])
+  })
+
   it('shows nothing without sentences', () => {
     expect(track(mount(gloExample, { props: { detail: { wordName: 'x', sentences: [] } }, global: { stubs } })).find('.example').exists()).toBe(false)
   })

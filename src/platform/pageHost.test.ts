@@ -183,6 +183,22 @@ describe('page stack', () => {
     expect(routes()).toEqual(['a'])
   })
 
+  it('a back on a bottom page that is no tab opens the entry tab, unless the page refuses it', async () => {
+    await host.reLaunch('/pages/q?from=share')
+    events = []
+    await host.navigateBack()
+    expect(events).toEqual(['q:unload', 'A:load', 'A:show', 'A:ready'])
+    expect(routes()).toEqual(['a'])
+
+    await host.reLaunch('/pages/p')
+    refuse.value = true
+    await host.navigateBack()
+    expect(routes()).toEqual(['p'])
+    refuse.value = false
+    await host.navigateBack()
+    expect(routes()).toEqual(['a'])
+  })
+
   it('a refused back keeps the page; the next allowed one closes it', async () => {
     await host.navigateTo('/pages/p')
     refuse.value = true

@@ -4,7 +4,9 @@
 // open pages form a stack; covered pages stay mounted and alive (timers run, DOM and scroll
 // position kept) and are only hidden. Each page scrolls in its own container.
 // - navigateTo pushes, redirectTo replaces the top page, navigateBack closes pages from the top
-//   (never the bottom one: a back there would leave the app, which does nothing in a browser),
+//   (never the bottom one: on a tab page a back would leave the app, which does nothing in a
+//   browser; any other bottom page, opened alone by a reload or a shared address, goes to the
+//   entry tab instead),
 //   switchTab closes every non-tab page and shows the tab (a tab page, once opened, stays alive),
 //   reLaunch closes everything and opens the url (a tab url shows that tab). Navigations run one
 //   after another; each resolves once its page has loaded and shown, and rejects for an unknown

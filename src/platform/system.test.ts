@@ -84,6 +84,6 @@ describe('system information', () => {
     for (const n of [info.screenWidth, info.screenHeight, info.statusBarHeight, info.pixelRatio, ...Object.values(info.safeAreaInsets)]) {
       expect(Number.isFinite(n)).toBe(true)
     }
-    expect(platformFacts).toEqual({ uniPlatform: 'web', isRunInWechat: false })
+    expect(platformFacts).toEqual({ host: 'web', isRunInWechat: false })
   })
 })

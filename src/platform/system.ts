@@ -49,9 +49,12 @@ export interface SystemInfo {
   appName: string
 }
 
+/** What the app runs in: a web page, the phone app, or the messenger's mini program. */
+export type HostKind = 'web' | 'app' | 'miniProgram'
+
 export interface PlatformFacts {
-  /** name of the host platform ("web" in a browser, "app", "mp-weixin" elsewhere) */
-  uniPlatform: string
+  /** the host the app runs in ("web" in a browser) */
+  host: HostKind
   /** running inside the messenger's built-in browser */
   isRunInWechat: boolean
 }
@@ -201,7 +204,7 @@ export function getSystemInfo(): SystemInfo {
   return {
     brand: facts.brand,
     model: facts.model,
-    platform: platformFacts.uniPlatform,
+    platform: platformFacts.host,
     system: facts.system,
     osName: facts.osName,
     osVersion: facts.osVersion,
@@ -228,6 +231,6 @@ export function getSystemInfo(): SystemInfo {
 }
 
 export const platformFacts: PlatformFacts = {
-  uniPlatform: 'web',
+  host: 'web',
   isRunInWechat: /MicroMessenger/i.test(userAgent()),
 }

@@ -387,6 +387,16 @@ describe('pronunciation resources', () => {
     expect(normalizePronunciationResources({ naturalPhonics: 'x', ipaBritish: [1] })).toEqual([])
   })
 
+  it.each([
+    ['rel null beside Rel', { ipaBritish: { v: [{ rel: null, Rel: 4 }] } }, { rel: null }],
+    ['id null beside Id', { ipaBritish: { v: [{ id: null, Id: 9 }] } }, { id: 0 }],
+    ['video null beside Video', { naturalPhonics: [{ list: [{ video: null, Video: 3 }] }] }, { video: 0 }],
+    ['rel 0 beside Rel', { ipaAmerican: { v: [{ rel: 0, Rel: 4 }] } }, { rel: 0 }],
+    ['only Rel', { ipaAmerican: { v: [{ Rel: 4, Id: 9 }] } }, { rel: 4, id: 9 }],
+  ])('a present camelCase number or rel key wins over the capitalised one: %s', (_name, reply, row) => {
+    expect(normalizePronunciationResources(reply)[0]).toMatchObject(row)
+  })
+
   it('signed out resolves null without a call', async () => {
     const s = start()
     await expect(s.syncPronunciationResourcesToLocal()).resolves.toBeNull()

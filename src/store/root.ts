@@ -52,11 +52,17 @@ function capitalised(name: string): string {
   return name ? name[0].toUpperCase() + name.slice(1) : name
 }
 
-/** A number or `rel` field: the camelCase key counts whenever it holds a value, even 0. */
+/** A list field: the camelCase key when it holds a value, else the capitalised one. */
 function rawField(rec: Record<string, unknown>, name: string): unknown {
   const own = rec[name]
   if (own !== undefined && own !== null) return own
   return rec[capitalised(name)]
+}
+
+/** A number or `rel` field: the camelCase key counts whenever it is present, even as 0 or null. */
+function presentField(rec: Record<string, unknown>, name: string): unknown {
+  if (Object.hasOwn(rec, name) && rec[name] !== undefined) return rec[name]
+  return Object.hasOwn(rec, capitalised(name)) ? rec[capitalised(name)] : undefined
 }
 
 /** A text field: the first non-empty of the two spellings of the key. */
@@ -69,7 +75,7 @@ function textField(rec: Record<string, unknown>, name: string): string {
 }
 
 function numberField(rec: Record<string, unknown>, name: string): number {
-  const v = rawField(rec, name)
+  const v = presentField(rec, name)
   if (v === undefined || v === null || v === '') return 0
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
@@ -85,7 +91,7 @@ function symbolRows(chart: unknown, source: 'ipaBritish' | 'ipaAmerican'): Pronu
   const rows: PronunciationResource[] = []
   for (const groupType of Object.keys(chart)) {
     for (const item of listOf(chart[groupType])) {
-      const rel = rawField(item, 'rel')
+      const rel = presentField(item, 'rel')
       rows.push({
         source,
         groupType,
@@ -107,7 +113,7 @@ export function normalizePronunciationResources(reply: unknown): PronunciationRe
   const rec = isRecord(reply) ? reply : {}
   const rows: PronunciationResource[] = []
   for (const group of listOf(rawField(rec, 'naturalPhonics'))) {
-    const groupId = rawField(group, 'id')
+    const groupId = presentField(group, 'id')
     const groupType = groupId === undefined || groupId === null || groupId === 0 || groupId === '' ? '' : String(groupId)
     const groupName = textField(group, 'name')
     for (const item of listOf(rawField(group, 'list'))) {

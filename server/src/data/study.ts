@@ -184,7 +184,7 @@ export const spokenBooks: { id: string; categoryId: string; name: string; descri
 // ---- AI agents
 
 export const agents = [
-  { id: 'ag-1', name: '英语外教 Emma', description: '陪你练习日常英语对话', icon: coverPath('Emma'), welcome: "Hi! I'm Emma. What would you like to talk about today?" },
-  { id: 'ag-2', name: '单词小助手', description: '帮你记单词、造句子', icon: coverPath('单词'), welcome: '你好！告诉我一个单词，我来帮你造句。' },
-  { id: 'ag-3', name: '作文老师', description: '帮你修改英语作文', icon: coverPath('作文'), welcome: '把你的英语作文发给我吧，我来帮你看看。' },
+  { id: 1, name: '英语外教 Emma', description: '陪你练习日常英语对话', icon: coverPath('Emma'), welcome: "Hi! I'm Emma. What would you like to talk about today?" },
+  { id: 2, name: '单词小助手', description: '帮你记单词、造句子', icon: coverPath('单词'), welcome: '你好！告诉我一个单词，我来帮你造句。' },
+  { id: 3, name: '作文老师', description: '帮你修改英语作文', icon: coverPath('作文'), welcome: '把你的英语作文发给我吧，我来帮你看看。' },
 ]

@@ -21,10 +21,10 @@ export interface TerminalInfo {
 
 export function terminalInfoOf(sys: SystemInfo): TerminalInfo {
   return {
-    type: terminalTypeOf(platformFacts.uniPlatform, sys.osName),
+    type: terminalTypeOf(platformFacts.host, sys.osName),
     deviceId: sys.deviceId,
     deviceForm: deviceFormOf(sys),
-    platform: platformFacts.uniPlatform,
+    platform: platformFacts.host,
     isRunInWechat: platformFacts.isRunInWechat,
   }
 }

@@ -134,7 +134,7 @@ describe('terminal facts', () => {
     ['app', 'ios', 2],
     ['app', 'android', 1],
     ['app', 'harmony', 0],
-    ['mp-weixin', 'ios', 4],
+    ['miniProgram', 'ios', 4],
     ['other', 'ios', 0],
   ])('terminal type of %s on %s is %i', (host, os, type) => {
     expect(terminalTypeOf(host, os)).toBe(type)

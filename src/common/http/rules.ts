@@ -148,13 +148,13 @@ export const TerminalType = {
 } as const
 export type TerminalType = (typeof TerminalType)[keyof typeof TerminalType]
 
-export function terminalTypeOf(hostPlatform: string, osName: string): TerminalType {
-  if (hostPlatform === 'web') return TerminalType.Web
-  if (hostPlatform === 'app') {
+export function terminalTypeOf(host: string, osName: string): TerminalType {
+  if (host === 'web') return TerminalType.Web
+  if (host === 'app') {
     const os = osName.toLowerCase()
     return os === 'ios' ? TerminalType.IosApp : os === 'android' ? TerminalType.AndroidApp : TerminalType.Unknown
   }
-  if (hostPlatform === 'mp-weixin') return TerminalType.MiniProgram
+  if (host === 'miniProgram') return TerminalType.MiniProgram
   return TerminalType.Unknown
 }
 

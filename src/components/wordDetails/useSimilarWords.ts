@@ -26,9 +26,9 @@ import {
   type FinderKind,
   type IpaMedia,
   type SimilarWord,
-} from '@/common/similarWords'
+} from '@/components/wordDetails/similarWords'
 import { isRecord } from '@/common/readers'
-import type { WordDetailView } from '@/common/wordDetailsView'
+import type { WordDetailView } from '@/components/wordDetails/wordDetailsView'
 import type { Id } from '@/types/word'
 
 export const SIMILAR_PAGE_SIZE = 5

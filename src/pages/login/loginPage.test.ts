@@ -25,7 +25,7 @@ vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ statusBarHeight: 2
 vi.mock('@/common/pageBehaviour', () => ({
   usePageBehaviour: () => ({ user_info: { value: m.root.userInfo }, getImgUrl: (n: string) => `/img/${n}?v=9` }),
 }))
-vi.mock('@/common/firstLoginGuide', () => ({ activateFirstLoginGuide: m.activateFirstLoginGuide }))
+vi.mock('@/components/firstLoginGuide/firstLoginGuide', () => ({ activateFirstLoginGuide: m.activateFirstLoginGuide }))
 
 import LoginPage from '../login.vue'
 import { setUniverifyManager, type UniverifyLoginResult, type UniverifyManager } from '@/platform/univerify'

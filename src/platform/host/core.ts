@@ -165,7 +165,7 @@ export class Host {
   }
 
   navigateBack(delta = 1): Promise<void> {
-    return this.enqueue(async () => this.back(delta))
+    return this.enqueue(() => this.back(delta))
   }
 
   /**
@@ -181,7 +181,7 @@ export class Host {
       if (address && this.entries.has(this.parse(address).route)) first = address
       this.history = bindHistory(win, {
         paths: () => this.stack.map((p) => p.record.fullPath),
-        onBack: (delta) => void this.enqueue(async () => this.back(delta, true)).catch(() => {}),
+        onBack: (delta) => void this.enqueue(() => this.back(delta, true)).catch(() => {}),
         onExternal: (address) => void this.enqueue(() => this.openAddress(address)).catch(() => {}),
       })
       const doc = win.document
@@ -331,12 +331,19 @@ export class Host {
   }
 
   /** `byGesture`: the browser's back button (the phone's back key or gesture), not a page's call */
-  private back(delta: number, byGesture = false): void {
+  private async back(delta: number, byGesture = false): Promise<void> {
     const n = this.stack.length
-    // the bottom page: a back would leave the app, which a page in a browser cannot do
-    if (n <= 1) return
-    if (byGesture && this.top!.entry.disableBackGesture) return
-    if (this.top!.ctx.refusesBack()) return
+    if (!this.top) return
+    if (byGesture && this.top.entry.disableBackGesture) return
+    if (n <= 1) {
+      // The bottom page. On a root page (a tab) a back would leave the app, which a page in a
+      // browser cannot do. Any other page got there by a reload or a shared address: its back
+      // arrow leads to the entry tab, as the title bar's home button does.
+      if (this.top.entry.root || byGesture || this.top.ctx.refusesBack()) return
+      await this.relaunch('/' + this.config.entryRoute)
+      return
+    }
+    if (this.top.ctx.refusesBack()) return
     const count = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), n - 1)
     for (let i = 0; i < count; i++) this.close(this.top!)
     this.show(this.top!)

@@ -1,7 +1,7 @@
 // What the sign-in panels and the password reset page do alike: their toasts and the code button.
 import { sendSmsVerificationCode, type SmsCodeType } from '@/api/member/login'
 import { showToast } from '@/platform/dialog'
-import { useSmsCountdown, type SmsCountdown } from '@/common/smsCountdown'
+import { useSmsCountdown, type SmsCountdown } from '@/pages/login/components/smsCountdown'
 
 export interface FormToasts {
   /** a field fault or a failure: no icon */

@@ -24,6 +24,11 @@ describe('natural-phonics module order', () => {
     expect(sorted.map((m) => m.name)).toEqual(['26个字母', '短元音', '复核字母', '字母组合', '拓展', '其他'])
   })
 
+  it('ranks ids and names that are prototype names ("constructor", "toString") as unranked', () => {
+    const sorted = sortNaturalTabs([mod('constructor', 'toString'), mod(3), mod('__proto__', 'valueOf'), mod(1)])
+    expect(sorted.map((m) => m.id)).toEqual([1, 3, 'constructor', '__proto__'])
+  })
+
   it('keeps modules of equal rank in the server order', () => {
     expect(ids(sortNaturalTabs([mod(70, '复合字母'), mod(5), mod(71, '复核字母')]))).toEqual([70, 5, 71])
   })
@@ -72,6 +77,15 @@ describe('symbol chart groups', () => {
       ['fy_b', '鼻音(1)'],
       ['y_long', '长元音(2)'],
       ['other', '(0)'],
+    ])
+  })
+
+  it('gives a group keyed by a prototype name an empty title', () => {
+    const groups = readIpaGroups(JSON.parse('{"constructor":[{"id":1}],"toString":[],"__proto__":[]}'))
+    expect(groups.map((g) => [g.key, g.title, groupHeading(g)])).toEqual([
+      ['constructor', '', '(1)'],
+      ['toString', '', '(0)'],
+      ['__proto__', '', '(0)'],
     ])
   })
 

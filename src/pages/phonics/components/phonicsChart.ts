@@ -73,10 +73,15 @@ export function asText(value: unknown): string {
   return typeof value === 'string' ? value : String(value)
 }
 
+/** A table entry by its own key only: ids and names from the server may be "constructor" or "toString". */
+function ownEntry<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
 export function moduleRank(module: NaturalModule): number {
-  const byId = RANK_BY_ID[asText(module?.id)]
+  const byId = ownEntry(RANK_BY_ID, asText(module?.id))
   if (byId !== undefined) return byId
-  const byName = RANK_BY_NAME[asText(module?.name)]
+  const byName = ownEntry(RANK_BY_NAME, asText(module?.name))
   return byName !== undefined ? byName : Number.MAX_SAFE_INTEGER
 }
 
@@ -122,7 +127,7 @@ export function readIpaGroups(reply: unknown): IpaGroup[] {
   if (!isRecord(reply)) return []
   return Object.keys(reply).map((key) => {
     const list = reply[key]
-    return { key, title: titleMap[key] ?? '', items: Array.isArray(list) ? list.filter(isRecord) : [] }
+    return { key, title: ownEntry(titleMap, key) ?? '', items: Array.isArray(list) ? list.filter(isRecord) : [] }
   })
 }
 

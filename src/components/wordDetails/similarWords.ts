@@ -1,7 +1,7 @@
 // Similar words of the word-detail body: the search replies read into one list shape, the affix
 // parts of the shown word and of each found word, the keys of requests and entries, the sound of
 // a found word, and the demonstration of an IPA symbol matched in the pronunciation cache.
-import { isRecord, type AnyRecord } from './readers'
+import { isRecord, type AnyRecord } from '@/common/readers'
 import { normalizeRoot } from './wordDetailsView'
 import type { Id, WordRoot, WordRootPart } from '@/types/word'
 

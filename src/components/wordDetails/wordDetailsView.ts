@@ -1,7 +1,7 @@
 // The word-detail body as a view: the record read tolerantly into the shape the screen draws,
 // the tabs it offers, the preview of collocations and sentences, and the marking of example
 // sentences by grammar or word class.
-import { isRecord, type AnyRecord } from './readers'
+import { isRecord, type AnyRecord } from '@/common/readers'
 import type { Id, WordRoot, WordRootPart } from '@/types/word'
 
 // ---- the view of a record
