@@ -92,6 +92,25 @@ describe('AI tab', () => {
   })
 })
 
+describe('study tab "口语"', () => {
+  const TAB = 'pages/main/reading'
+  const view = (page: Page) => pageOf(page, TAB)
+
+  it('shows the same list as book cards, and the empty state when no category has books', async () => {
+    const page = await open(TAB)
+    await view(page).locator('[data-test="study-type"][data-value="1"]').click()
+    await expect.poll(() => view(page).locator('[data-test="spoken-book-name"]').allTextContents()).toEqual(['Meeting a new friend', 'In the classroom'])
+    expect(await view(page).locator('.spoken-book__banner').count()).toBe(2)
+    expect(h.apiLog().filter((r) => r.path === CATS).map((r) => r.query)).toEqual([{ isActive: 'true' }])
+
+    h.script({ method: 'GET', path: CATS, times: 1, body: [{ id: 'E', name: '空' }] }, { method: 'GET', path: BOOKS, query: { categoryId: 'E' }, times: 1, body: [] })
+    await view(page).locator('[data-test="study-type"][data-value="0"]').click()
+    await view(page).locator('[data-test="study-type"][data-value="1"]').click()
+    await view(page).locator('.glo-empty').waitFor()
+    expect(await view(page).locator('[data-test="spoken-chip"]').count()).toBe(0)
+  })
+})
+
 describe('agent chat', () => {
   const CHAT = 'subAI/pages/agentChat'
   const view = (page: Page) => pageOf(page, CHAT)
