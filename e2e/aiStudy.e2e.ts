@@ -212,6 +212,10 @@ describe('word AI companion', () => {
     expect(flat(await quiz.locator('[data-test="quiz-toggle"]').textContent())).toBe('👆 点击查看答案')
 
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+
+    // the speaker reads the reply's text aloud (without the hidden answer)
+    await aiRows(page).nth(2).locator('[data-test="speak"]').click()
+    await expect.poll(() => h.apiLog().filter((r) => r.path === '/api/member/tts/synthesize').map((r) => r.query.text)).toEqual(['I ate an apple.'])
     expect(await quiz.locator('[data-test="ai-html"] img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('onerror')))).toEqual([null])
     await page.screenshot({ path: `${shotsDir}/word-companion.png` })
   })
