@@ -12,6 +12,8 @@ vi.mock('@/platform/pageHost', () => ({ navigateTo: vi.fn(async () => {}) }))
 vi.mock('@/platform/lifecycle', () => ({ onShow: (fn: () => void) => showHandlers.push(fn) }))
 vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ statusBarHeight: 0 }) }))
 vi.mock('@/api/member/readingCategory', () => ({ getReadingHomeCategories: vi.fn(async () => []) }))
+vi.mock('@/api/member/spokenCategory', () => ({ getSpokenCategories: vi.fn(async () => []) }))
+vi.mock('@/api/member/spokenBook', () => ({ getSpokenBooks: vi.fn(async () => []) }))
 vi.mock('@/common/customerService', () => ({ openCustomerService: vi.fn(async () => {}) }))
 vi.mock('@/common/pageBehaviour', async () => {
   const { computed } = await import('vue')
