@@ -34,6 +34,7 @@ declare module 'vue' {
     GloWordSplitA: typeof import('./components/gloWordSplitA.vue')['default']
     GloWordSplitB: typeof import('./components/gloWordSplitB.vue')['default']
     HighlightText: typeof import('./components/HighlightText.vue')['default']
+    PageNavBar: typeof import('./components/PageNavBar.vue')['default']
     VanDialog: typeof import('vant/es')['Dialog']
     VanIcon: typeof import('vant/es')['Icon']
     VanPopup: typeof import('vant/es')['Popup']
