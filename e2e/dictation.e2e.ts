@@ -115,6 +115,7 @@ async function startDictation(page: Page) {
 const waitForClip = (page: Page, name: string, since = 0, timeout = 20000) =>
   expect.poll(async () => (await wordPlays(page, since)).some((p) => p.clip === name), { timeout, interval: 50 }).toBe(true)
 
+const footerButton = (page: Page, key: string) => dictationPage(page).locator(`[data-test="dictation-footer"] [data-key="${key}"]`)
 const gear = (page: Page) => dictationPage(page).locator('[data-test="dictation-gear"]').click()
 const popup = (page: Page) => dictationPage(page).locator('[data-test="dictation-set"]')
 
@@ -158,6 +159,15 @@ describe('dictation', () => {
     expect(await dictationPage(page).locator('.card__word').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden')
     expect(await dictationPage(page).locator('[data-test="glo-progress-count"]').textContent()).toBe('1/2')
     await page.screenshot({ path: `${shotsDir}/dictation-paper.png` })
+    // the footer's mask button shows the word and hides it again
+    const maskButton = footerButton(page, 'mask')
+    expect(await maskButton.textContent()).toContain('隐藏')
+    await maskButton.click()
+    await dictationPage(page).locator('[data-test="paper-mask"]').waitFor({ state: 'detached' })
+    expect(await maskButton.textContent()).toContain('显示')
+    expect(await dictationPage(page).locator('[data-test="paper-meaning"]').textContent()).toBe(WORDS.hello.translate)
+    await maskButton.click()
+    await dictationPage(page).locator('[data-test="paper-mask"]').waitFor()
 
     await waitForClip(page, 'friend', 0, 20000)
     const heard = await wordPlays(page)
@@ -258,7 +268,7 @@ describe('dictation', () => {
     expect(await body(page).getAttribute('data-word')).toBe('hello')
   })
 
-  it('paper mode: a pause during the interval after a word holds it; going on finishes the pause and moves to the next word', async () => {
+  it('paper mode: "暂停" during the interval after a word holds it; playing on finishes the pause and moves to the next word', async () => {
     const page = await openList([WORDS.hello, WORDS.friend])
     await openSheet(page)
     await choose(page, '纸笔听写')
@@ -272,14 +282,21 @@ describe('dictation', () => {
     })
     await page.waitForTimeout(1000)
     const disc = dictationPage(page).locator('[data-test="paper-disc"]')
+    const play = footerButton(page, 'play')
     expect(await disc.getAttribute('data-playing')).toBe('true')
-    await disc.click()
+    expect(await play.textContent()).toContain('暂停')
+    await play.click()
     await expect.poll(() => disc.getAttribute('data-playing')).toBe('false')
+    expect(await play.textContent()).toContain('播放')
+    // held: 8 s is longer than the whole 5 s pause
     await page.waitForTimeout(8000)
     expect(await body(page).getAttribute('data-index')).toBe('0')
+    expect(await wordPlays(page)).toHaveLength(1)
     const since = await now(page)
-    await disc.click()
+    await play.click()
     await waitForClip(page, 'friend', since, 10000)
     expect(await body(page).getAttribute('data-index')).toBe('1')
+    // the rest of the pause, not a whole new one
+    expect((await wordPlays(page, since))[0].t - since).toBeLessThan(4500)
   })
 })

@@ -94,6 +94,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       if (opts.clock !== undefined) await context.clock.install({ time: opts.clock })
       if (opts.storage) {
         await context.addInitScript((entries) => {
+          // init scripts run in every frame; a sandboxed frame (the web view) has no storage
+          if (window !== window.top) return
           if (sessionStorage.getItem('__seeded')) return
           sessionStorage.setItem('__seeded', '1')
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))

@@ -1,8 +1,10 @@
-// npm start: install what is missing, build the app, start the stand-in back end serving it.
-import { run, ensureDeps } from './lib.mjs'
+// npm start: install what is missing, build the app, start the stand-in back end serving it. The
+// stand-in prints the address once it listens, or one line naming the port when it cannot.
+import { spawnSync } from 'node:child_process'
+import { run, ensureDeps, root } from './lib.mjs'
 
 ensureDeps()
-run('npx', ['vite', 'build'])
+run('npx', ['vite', 'build', '--logLevel', 'warn'])
 const port = process.env.PORT ?? '8787'
-console.log(`\nOpen http://127.0.0.1:${port}/ (a phone-sized window works best)\n`)
-run('npx', ['tsx', 'server/src/main.ts'], { env: { ...process.env, PORT: port, LUMORA_STATIC: 'dist' } })
+const r = spawnSync('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', cwd: root, env: { ...process.env, PORT: port, LUMORA_STATIC: 'dist' } })
+process.exit(r.status ?? 1)

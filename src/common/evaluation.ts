@@ -101,6 +101,10 @@ export interface EvaluationOptions {
   limitToast?: boolean
   /** an accepted result */
   onResult?: (result: EvaluateResult) => void
+  /** our recording has started */
+  onRecordingStart?: () => void
+  /** false: the record control stays usable while a score is awaited (a newer recording replaces the older one's reply) */
+  blockWhileEvaluating?: boolean
   name?: string
 }
 
@@ -138,6 +142,7 @@ export function useEvaluation(options: EvaluationOptions) {
     if (!ours(e)) return
     isRecording.value = true
     clearLimit()
+    options.onRecordingStart?.()
     if (!options.limitToast) return
     const limit = options.limitMs()
     limitTimer = setTimeout(() => {
@@ -200,8 +205,13 @@ export function useEvaluation(options: EvaluationOptions) {
   }
 
   async function evaluateAudio(base64: string, mine = ++generation) {
-    isEvaluating.value = true
     const request: EvaluateParams = { ...options.params(), audioBase64: base64, ...FIXED_EVALUATE_FIELDS }
+    if (!request.refText) {
+      // nothing to score against
+      isEvaluating.value = false
+      return
+    }
+    isEvaluating.value = true
     try {
       const reply = await evaluate(request)
       if (mine !== generation) return
@@ -223,7 +233,7 @@ export function useEvaluation(options: EvaluationOptions) {
 
   /** The record control: stops a running recording, else (after `beforeStart`) starts one. Ignored while a score is awaited. */
   function recordingOperation(beforeStart?: () => void) {
-    if (isEvaluating.value) return
+    if (isEvaluating.value && options.blockWhileEvaluating !== false) return
     if (isRecording.value) {
       recorder.stop()
       return
@@ -311,3 +321,6 @@ export function scoredPieces(text: string, result: Partial<EvaluateResult> | nul
   }
   return pieces
 }
+
+/** Word colours of a scored sentence, by tone. */
+export const SENTENCE_TONES: Record<ScoreTone, string> = { high: '#33C392', mid: '#FF8F2B', low: '#FF0A0A' }

@@ -63,8 +63,6 @@ export async function uploadFiles(input: UploadInput): Promise<string> {
     name: 'files',
     header: getUploadHeaders(),
   })
-  // logged without the headers: they carry the member's token
-  console.log('[upload] completion', { statusCode: done.statusCode, errMsg: done.errMsg, data: done.data })
   if (done.statusCode !== 200) throw done
   const url = uploadedAddress(typeof done.data === 'string' ? done.data : '')
   if (url === null) throw done

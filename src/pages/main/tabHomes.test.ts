@@ -20,9 +20,16 @@ vi.mock('@/common/pageBehaviour', async () => {
       isLogin: computed(() => state.hasLogin.value),
       user_info: computed(() => state.userInfo.value),
       getImgUrl: (n: string) => `https://img/${n}?v=9`,
+      addImgPrefix: (p: string) => `https://api${p}`,
     }),
   }
 })
+const root = vi.hoisted(() => ({
+  userStatistics: {} as Record<string, unknown>,
+  isLogin: vi.fn(),
+  getUserStatistics: vi.fn(async () => {}),
+}))
+vi.mock('@/store', () => ({ useRootStore: () => root }))
 
 import { navigateTo } from '@/platform/pageHost'
 import { getReadingHomeCategories } from '@/api/member/readingCategory'
@@ -49,6 +56,8 @@ beforeEach(() => {
   showHandlers.length = 0
   state.hasLogin.value = false
   state.userInfo.value = {}
+  root.userStatistics = {}
+  root.isLogin.mockImplementation(() => (state.hasLogin.value ? Promise.resolve(true) : new Promise(() => {})))
 })
 
 describe('reading home guide target', () => {
@@ -114,16 +123,37 @@ describe('My tab entries', () => {
     await w.get('[data-entry="lxkf"]').trigger('click')
     expect(openCustomerService).toHaveBeenCalledWith()
     expect(pushed()).toEqual([])
-    expect(w.get('[data-entry="profile"]').text()).toBe('点击登录')
+    expect(w.get('[data-test="name"]').text()).toBe('点击登录')
+    expect(w.get('[data-test="avatar"]').attributes('src')).toBe('https://img/img_mrtx.png?v=9')
     await w.get('[data-entry="profile"]').trigger('click')
     state.hasLogin.value = true
     state.userInfo.value = { name: '小明', extraProperties: { NickName: '明明' } }
     await flushPromises()
-    expect(w.get('[data-entry="profile"]').text()).toBe('明明')
+    expect(w.get('[data-test="name"]').text()).toBe('明明')
     await w.get('[data-entry="profile"]').trigger('click')
     expect(pushed()).toEqual([
       { url: '/pages/login', guard: false },
       { url: '/pages/my/settings', guard: false },
     ])
+  })
+})
+
+describe('My tab figures', () => {
+  it('loads the overall figures on every show, only once signed in, and shows them with their unit', async () => {
+    const w = mountPage(My)
+    showHandlers.forEach((fn) => fn())
+    await flushPromises()
+    expect(root.getUserStatistics).not.toHaveBeenCalled()
+    expect(w.findAll('[data-test="figure"]').map((e) => e.text())).toEqual(['0个累计学词', '0个累计掌握', '0个坚持天数'])
+
+    state.hasLogin.value = true
+    state.userInfo.value = { extraProperties: { Avatar: '/a.png' } }
+    root.userStatistics = { totalLearnedWordCount: 120, totalMasteredWordCount: 30, persistenceDays: 7 }
+    showHandlers.forEach((fn) => fn())
+    await flushPromises()
+    expect(root.getUserStatistics).toHaveBeenCalledTimes(1)
+    expect(w.get('[data-test="name"]').text()).toBe('')
+    expect(w.get('[data-test="avatar"]').attributes('src')).toBe('https://api/a.png')
+    expect(w.get('[data-test="filing"]').text()).not.toBe('')
   })
 })
