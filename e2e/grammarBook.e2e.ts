@@ -9,15 +9,17 @@ import { h, useHarness, SIGNED_IN, top, waitTop } from './grammarKit.ts'
 
 useHarness()
 
-const HOST = 'dev/grammar'
+const HOST = 'pages/main/reading'
 const DETAIL = 'pages/studys/grammarDetail'
 const GB = '/api/member/grammer-book'
 
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 async function openWidget(): Promise<Page> {
-  const { page } = await h.open(`/${HOST}`, { storage: SIGNED_IN })
+  // the tab opens on its grammar type when another page asked for it
+  const { page } = await h.open(`/${HOST}`, { storage: { ...SIGNED_IN, reading_active_tab: 4 } })
   await waitTop(page, HOST)
+  await top(page).locator('[data-test="study-grammar"]').waitFor()
   return page
 }
 
