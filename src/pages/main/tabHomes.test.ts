@@ -10,7 +10,10 @@ const state = {
 
 vi.mock('@/platform/pageHost', () => ({ navigateTo: vi.fn(async () => {}) }))
 vi.mock('@/platform/lifecycle', () => ({ onShow: (fn: () => void) => showHandlers.push(fn) }))
-vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ statusBarHeight: 0 }) }))
+vi.mock('@/platform/system', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/system')>()),
+  getSystemInfo: () => ({ statusBarHeight: 0 }),
+}))
 vi.mock('@/api/member/readingCategory', () => ({ getReadingHomeCategories: vi.fn(async () => []) }))
 vi.mock('@/common/customerService', () => ({ openCustomerService: vi.fn(async () => {}) }))
 vi.mock('@/common/pageBehaviour', async () => {
