@@ -153,6 +153,19 @@ describe('test stage', () => {
       ['t2', 2, '正确', true],
     ])
     expect(await top(page).locator('[data-test="accuracy"]').textContent()).toBe('50%')
+
+    // back on the finished test, "提交" makes a second record under a new key, generated later
+    await top(page).locator('[data-test="nav-back"]').click()
+    await waitTop(page, DETAIL)
+    expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull()
+    await top(page).locator('[data-test="test-submit"]').click()
+    await waitTop(page, REPORT)
+    const second = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1]).get('recordKey')!
+    expect(second).not.toBe(key)
+    const again = await page.evaluate((k) => JSON.parse(localStorage.getItem(k)!), second)
+    expect(again.generatedAt).toBeGreaterThan(record.generatedAt)
+    expect(again.durationSeconds).toBeGreaterThanOrEqual(record.durationSeconds)
+    expect(again.logs).toEqual(record.logs)
     // no test answer goes to the server
     expect(h.apiLog().filter((r) => r.method !== 'GET')).toEqual([])
   })
