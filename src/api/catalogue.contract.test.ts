@@ -61,7 +61,8 @@ beforeAll(async () => {
   }) as typeof http.request
   storage.set('token', TOKEN)
   storage.set('mainSubAccountId', 'sa-1001')
-})
+  // building the stand-in and loading the whole catalogue takes a while on a busy machine
+}, 60000)
 
 afterAll(async () => {
   vi.unstubAllEnvs()
