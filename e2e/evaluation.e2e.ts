@@ -5,10 +5,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { shotsDir, startHarness, type Harness } from './harness.ts'
 import { fakeMicrophoneArgs } from './fakeMicrophone.ts'
+import { openPractice, signedIn } from './practiceEntry.ts'
 
 let h: Harness
 const ROUTE = '/api/member/speech-evaluation'
-const signedIn = { token: 'test-token-pupil-1', userInfo: { id: 101, userName: '13800000001', name: '小明', extraProperties: { MainSubAccountId: 9101, NickName: '小明' } } }
+const EVALUATE_PAGE = 'pages/evaluate'
 
 beforeAll(async () => {
   // without the fake permission prompt: each test grants or refuses the microphone itself
@@ -21,10 +22,22 @@ beforeEach(() => h.reset())
 
 const visible = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
 
-async function openWidget(opts: { grant?: boolean; query?: string } = {}): Promise<{ context: BrowserContext; page: Page; w: ReturnType<Page['locator']> }> {
-  const { context, page } = await h.open(`/dev/evaluation${opts.query ?? ''}`, { storage: signedIn })
-  if (opts.grant !== false) await context.grantPermissions(['microphone'], { origin: h.base })
-  const w = visible(page, 'dev/evaluation').locator('[data-test="evaluation"]')
+type Opened = { context: BrowserContext; page: Page; w: ReturnType<Page['locator']> }
+
+/** the read-aloud test page on the first two words of unit 1, or (with `dev`) the widget's development page */
+async function openWidget(opts: { grant?: boolean; dev?: string } = {}): Promise<Opened> {
+  const grant = async (_: Page, context: BrowserContext) => {
+    if (opts.grant !== false) await context.grantPermissions(['microphone'], { origin: h.base })
+  }
+  let opened: { context: BrowserContext; page: Page; shown: ReturnType<Page['locator']> }
+  if (opts.dev !== undefined) {
+    const { context, page } = await h.open(`/dev/evaluation${opts.dev}`, { storage: signedIn })
+    await grant(page, context)
+    opened = { context, page, shown: visible(page, 'dev/evaluation') }
+  } else {
+    opened = await openPractice(h, '朗读测评', EVALUATE_PAGE, 2, grant)
+  }
+  const w = opened.shown.locator('[data-test="evaluation"]')
   await w.waitFor({ timeout: 15000 })
   // every text the record button shows, in order
   await w.locator('[data-test="evaluation-record-label"]').evaluate((el) => {
@@ -35,7 +48,7 @@ async function openWidget(opts: { grant?: boolean; query?: string } = {}): Promi
       if (seen[seen.length - 1] !== t) seen.push(t)
     }).observe(el, { characterData: true, childList: true, subtree: true })
   })
-  return { context, page, w }
+  return { context: opened.context, page: opened.page, w }
 }
 
 const labels = (page: Page) => page.evaluate(() => (window as unknown as { __labels: string[] }).__labels)
@@ -70,7 +83,7 @@ describe('evaluation widget', () => {
     const sent = h.apiLog().filter((r) => r.path === ROUTE)
     expect(sent.map((r) => r.status)).toEqual([200])
     const body = sent[0].body as Record<string, unknown>
-    expect(body).toMatchObject({ refText: 'apple', evalMode: 0, serverType: 0, scoreCoeff: 1, voiceFileType: 3 })
+    expect(body).toMatchObject({ refText: '{::cmd{F_IPA=true}}hello', evalMode: 0, serverType: 0, scoreCoeff: 1, voiceFileType: 3 })
     expect(String(body.audioBase64).length).toBeGreaterThan(100)
     // the stand-in scored it: a result box is there
     await w.locator('[data-test="evaluation-result"]').waitFor()
@@ -85,9 +98,15 @@ describe('evaluation widget', () => {
       ['/p/', 'rgb(255, 248, 240)', 'rgb(251, 138, 80)'],
       ['/l/', 'rgb(240, 240, 240)', 'rgb(170, 170, 170)'],
     ])
-    expect(await page.locator('[data-test="dev-results"]').textContent()).toMatch(/,87\.5$/)
+    await page.locator('.van-toast').waitFor({ state: 'hidden', timeout: 5000 })
     await w.locator('[data-test="evaluation-result"]').screenshot({ path: `${shotsDir}/evaluation-result.png` })
-    await page.screenshot({ path: `${shotsDir}/evaluation-widget.png` })
+    await page.screenshot({ path: `${shotsDir}/evaluate-page.png` })
+
+    // the next word starts without a result; the last recording stays playable
+    await visible(page, EVALUATE_PAGE).locator('[data-key="next"]').click()
+    await expect.poll(() => w.locator('[data-test="evaluation-result"]').count()).toBe(0)
+    await w.locator('[data-test="evaluation-mine"]').click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('AUDIO_CONTROLLER_STATE') ?? '')).toContain('blob:')
   })
 
   it.each([
@@ -131,7 +150,7 @@ describe('evaluation widget', () => {
   })
 
   it('the reading layout shows the three figures', async () => {
-    const { page, w } = await openWidget({ query: `?layout=reading&mode=2&text=${encodeURIComponent('Good morning, class.')}` })
+    const { page, w } = await openWidget({ dev: `?layout=reading&mode=2&text=${encodeURIComponent('Good morning, class.')}` })
     expect(await label(w)).toBe('点击录音跟读')
     h.script({ method: 'POST', path: ROUTE, body: { ...scored(72.4), pronAccuracy: 58.5, pronCompletion: 0.29, pronFluency: 0.57, words: [scored(80).words[0], { ...scored(60).words[0], word: 'morning' }] }, times: 1 })
     await w.locator('[data-test="evaluation-record"]').click()

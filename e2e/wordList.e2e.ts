@@ -80,7 +80,9 @@ describe('word list', () => {
     })
     expect(h.apiLog().some((r) => r.path === `${SESSIONS}/end`)).toBe(false)
 
+    // the runner asks before it lets the pupil go
     await page.goBack()
+    await page.locator('.lm-page[data-route="pages/wordLearn/wordLearnStart"] .glo-modal [data-action="confirm"]').click()
     await page.locator(`.lm-page[data-visible="true"][data-route="${LIST}"]`).waitFor({ timeout: 10000 })
     await expect.poll(() => h.apiLog().filter((r) => r.path === `${SESSIONS}/end`).length).toBe(1)
     const end = h.apiLog().find((r) => r.path === `${SESSIONS}/end`)
