@@ -33,7 +33,10 @@ export interface Harness {
   standIn: StandIn
   browser: Browser
   /** a fresh phone context and page, opened on the app (hash route optional) */
-  open(hash?: string, opts?: { storage?: Record<string, unknown>; viewport?: { width: number; height: number } }): Promise<{ context: BrowserContext; page: Page }>
+  open(
+    hash?: string,
+    opts?: { storage?: Record<string, unknown>; viewport?: { width: number; height: number }; init?: (() => void)[] },
+  ): Promise<{ context: BrowserContext; page: Page }>
   log(filter?: (r: LoggedRequest) => boolean): LoggedRequest[]
   apiLog(): LoggedRequest[]
   clearLog(): void
@@ -81,6 +84,8 @@ export async function startHarness(): Promise<Harness> {
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
         }, opts.storage)
       }
+      // scripts that must run in every document from the first load on (no reload needed)
+      for (const script of opts.init ?? []) await context.addInitScript(script)
       const page = await context.newPage()
       await page.goto(`${addr}/${hash ? '#' + hash.replace(/^#/, '') : ''}`)
       return { context, page }

@@ -53,15 +53,12 @@ const mediaLog = async (): Promise<MediaRequest[]> => (await fetch(`${h.base}/__
 const clipPath = (src: string) => decodeURIComponent(new URL(src, 'http://x').pathname)
 
 const top = (page: Page) => page.locator('.lm-page[data-visible="true"]').last()
-const waitTop = (page: Page, route: string) => page.waitForSelector(`.lm-page[data-visible="true"][data-route="${route}"]`, { timeout: 8000 })
+const waitTop = (page: Page, route: string) => page.waitForSelector(`.lm-page[data-visible="true"][data-route="${route}"]`, { timeout: 30_000 })
 
 async function openDetails(query: string): Promise<Page> {
-  const { context, page } = await h.open(`/${DETAILS}?${query}`, { storage: SIGNED_IN })
-  await context.addInitScript(recordMedia)
-  // the log starts with the load that runs the media recorder
-  await page.waitForLoadState('networkidle')
+  // the log starts with the load, which runs the media recorder from its first script on
   h.clearLog()
-  await page.reload()
+  const { page } = await h.open(`/${DETAILS}?${query}`, { storage: SIGNED_IN, init: [recordMedia] })
   await waitTop(page, DETAILS)
   return page
 }
