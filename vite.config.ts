@@ -8,6 +8,11 @@ import { join, normalize, extname } from 'node:path'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = join(root, 'src/static')
+/** shipped folders: address prefix and source folder (the AI sub-package keeps its own pictures) */
+const staticFolders: [string, string][] = [
+  ['/static', staticDir],
+  ['/subAI/static', join(root, 'src/subAI/static')],
+]
 
 /** Layout units: `30rpx` in any style becomes a share of the phone frame width (750 units = frame width). */
 export function rpxUnits(): Plugin {
@@ -31,7 +36,7 @@ const mime: Record<string, string> = {
   '.m4a': 'audio/mp4', '.wav': 'audio/wav', '.json': 'application/json', '.MP3': 'audio/mpeg',
 }
 
-/** `src/static` is served and shipped under `/static/`. */
+/** `src/static` is served and shipped under `/static/`, `src/subAI/static` under `/subAI/static/`. */
 function staticFolder(): Plugin {
   let outDir = join(root, 'dist')
   let building = false
@@ -42,17 +47,20 @@ function staticFolder(): Plugin {
       outDir = c.build.outDir.startsWith('/') ? c.build.outDir : join(root, c.build.outDir)
     },
     configureServer(server) {
-      server.middlewares.use('/static', (req, res, next) => {
-        const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0]))
-        const file = join(staticDir, rel)
-        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
-        res.setHeader('Content-Type', mime[extname(file)] ?? 'application/octet-stream')
-        createReadStream(file).pipe(res)
-      })
+      for (const [prefix, dir] of staticFolders) {
+        server.middlewares.use(prefix, (req, res, next) => {
+          const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0]))
+          const file = join(dir, rel)
+          if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) return next()
+          res.setHeader('Content-Type', mime[extname(file)] ?? 'application/octet-stream')
+          createReadStream(file).pipe(res)
+        })
+      }
     },
     // a dev server (and the test runner) calls this hook too when it closes: copy only in a build
     closeBundle() {
-      if (building && existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
+      if (!building) return
+      for (const [prefix, dir] of staticFolders) if (existsSync(dir)) cpSync(dir, join(outDir, prefix.slice(1)), { recursive: true })
     },
   }
 }

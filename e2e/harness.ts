@@ -14,6 +14,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export const distDir = resolve(root, process.env.LUMORA_DIST ?? 'dist-e2e')
 export const shotsDir = resolve(root, 'test-results/screenshots')
 
+/** the pupil's time zone in every browser test: dates are local days */
+export const TIME_ZONE = 'Asia/Shanghai'
+
 export function chromiumPath(): string {
   const env = process.env.CHROMIUM_PATH
   if (env && existsSync(env)) return env
@@ -32,10 +35,19 @@ export interface Harness {
   base: string
   standIn: StandIn
   browser: Browser
-  /** a fresh phone context and page, opened on the app (hash route optional) */
+  /**
+   * a fresh phone context and page, opened on the app (hash route optional); `clock` starts the
+   * page's clock at that time (a time text with its offset, "2024-05-08T10:00:00+08:00", or epoch ms),
+   * from where it runs on; `init` scripts run in every document from the first load on
+   */
   open(
     hash?: string,
-    opts?: { storage?: Record<string, unknown>; viewport?: { width: number; height: number }; init?: (() => void)[] },
+    opts?: {
+      storage?: Record<string, unknown>
+      viewport?: { width: number; height: number }
+      clock?: string | number
+      init?: (() => void)[]
+    },
   ): Promise<{ context: BrowserContext; page: Page }>
   log(filter?: (r: LoggedRequest) => boolean): LoggedRequest[]
   apiLog(): LoggedRequest[]
@@ -45,7 +57,12 @@ export interface Harness {
   close(): Promise<void>
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** more chromium switches (a fake microphone, …) */
+  browserArgs?: string[]
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`${distDir} has no build: run \`npx vite build --mode e2e --outDir dist-e2e\` first`)
   const standIn = await buildServer({ testMode: true, staticDir: distDir })
   const addr = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
@@ -60,6 +77,7 @@ export async function startHarness(): Promise<Harness> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...(options.browserArgs ?? []),
     ],
   })
   const kit = standIn.kit!
@@ -75,10 +93,14 @@ export async function startHarness(): Promise<Harness> {
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        timezoneId: TIME_ZONE,
       })
       contexts.push(context)
+      if (opts.clock !== undefined) await context.clock.install({ time: opts.clock })
       if (opts.storage) {
         await context.addInitScript((entries) => {
+          // init scripts run in every frame; a sandboxed frame (the web view) has no storage
+          if (window !== window.top) return
           if (sessionStorage.getItem('__seeded')) return
           sessionStorage.setItem('__seeded', '1')
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))

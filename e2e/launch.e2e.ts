@@ -4,6 +4,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, shotsDir, type Harness } from './harness.ts'
 import type { LoggedRequest } from '../server/src/testkit.ts'
+import { TEST_TOKENS } from '../server/src/data/users.ts'
 
 const VERIFY = '/api/app/login/verify-token'
 const PREFERENCE = '/api/member/preference-setting'
@@ -18,6 +19,10 @@ const pupil = { id: 101, userName: '13800000001', name: '小明', extraPropertie
 async function topRoute(page: Page): Promise<string> {
   return page.locator('.lm-page[data-visible="true"]').last().getAttribute('data-route').then((r) => r ?? '')
 }
+
+// the learn home loads its figures as soon as a token is stored, so the stored token is one the
+// stand-in accepts; the token check itself is scripted in each case
+const REAL_TOKEN = TEST_TOKENS['u-1001']
 
 async function waitForRoute(page: Page, route: string) {
   await page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`).first().waitFor({ state: 'visible' })
@@ -74,13 +79,13 @@ describe('launch', () => {
       { method: 'GET', path: VERIFY, body: { valid: true }, delayMs: 300 },
       { method: 'GET', path: PREFERENCE, body: { wordPronunciationAccent: 1 } },
     )
-    const { page } = await h.open('', { storage: { token: 'tk-valid', userInfo: pupil } })
+    const { page } = await h.open('', { storage: { token: REAL_TOKEN, userInfo: pupil } })
     await waitForRoute(page, 'pages/main/learn')
     await expect.poll(() => launchCalls(h).map((r) => r.path), { timeout: 5000 }).toContain(PREFERENCE)
     await page.waitForTimeout(800)
 
     const calls = launchCalls(h)
-    expect(calls[0].headers.authorization).toBe('Bearer tk-valid')
+    expect(calls[0].headers.authorization).toBe(`Bearer ${REAL_TOKEN}`)
     // a browser has no push channel: the push-client refresh that follows sends nothing here
     expect(calls.map((r) => r.path)).toEqual([VERIFY, PREFERENCE])
     // the sync is sent only once the check has been answered
@@ -94,7 +99,7 @@ describe('launch', () => {
 
   it('with a token the server declares invalid: signed out without a message, on the entry page', async () => {
     h.script({ method: 'GET', path: VERIFY, body: { valid: false } })
-    const { page } = await h.open('', { storage: { token: 'tk-stale', userInfo: pupil } })
+    const { page } = await h.open('', { storage: { token: REAL_TOKEN, userInfo: pupil } })
     await waitForRoute(page, 'pages/main/learn')
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token')), { timeout: 5000 }).toBeNull()
     await page.waitForTimeout(300)
@@ -110,7 +115,7 @@ describe('launch', () => {
     ['without network: "请求失败", and the pupil stays on the entry page', { abort: true }, 'pages/main/learn', '请求失败'],
   ])('a token check %s, signed out', async (_label, reply, route, toast) => {
     h.script({ method: 'GET', path: VERIFY, ...reply })
-    const { page } = await h.open('', { storage: { token: 'tk-any', userInfo: pupil } })
+    const { page } = await h.open('', { storage: { token: REAL_TOKEN, userInfo: pupil } })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token')), { timeout: 5000 }).toBeNull()
     await waitForRoute(page, route)
     await page.waitForTimeout(300)

@@ -130,7 +130,7 @@ describe('sign-in pages', () => {
     await page.waitForFunction(() => location.hash.includes('/pages/agreement'))
     const hash = decodeURIComponent(await page.evaluate(() => location.hash))
     expect(hash).toContain('type=terms')
-    expect(hash).toContain('/docs/terms.html')
+    expect(hash).toContain('/docs/vora/service.html')
   })
 
   it('one-key login on a phone that offers it: the automatic opening, a silent close, then the link', async () => {

@@ -137,7 +137,8 @@ describe('page stack and the browser address', () => {
   })
 
   it('shows the platform title bar where the page table gives one, and none elsewhere', async () => {
-    const { page } = await h.open('/pages/textbook')
+    // signed in: the page asks the server for its levels at once
+    const { page } = await h.open('/pages/textbook', { storage: { token: 'test-token-pupil-1' } })
     await waitTop(page, 'pages/textbook')
     expect(await top(page).locator('.lm-titlebar__title').textContent()).toBe('选择教材')
     const bg = await top(page).locator('.lm-titlebar').evaluate((el) => getComputedStyle(el).backgroundColor)

@@ -41,13 +41,14 @@ describe('app shell', () => {
   })
 
   it('the stand-in serves the document pages at the default document addresses', async () => {
-    for (const doc of ['about', 'help', 'privacy', 'terms']) {
-      const r = await fetch(`${h.base}/docs/${doc}.html`)
+    for (const doc of ['vora/about.html', 'vora/help/index.html', 'vora/privacy.html', 'vora/service.html']) {
+      const r = await fetch(`${h.base}/docs/${doc}`)
       expect(r.status, doc).toBe(200)
       expect(r.headers.get('content-type')).toMatch(/^text\/html/)
       expect(await r.text()).toMatch(/<title>.+<\/title>/)
     }
     expect((await fetch(`${h.base}/docs/secret.html`)).status).toBe(404)
+    expect((await fetch(`${h.base}/docs/vora/wx/search.png`)).headers.get('content-type')).toBe('image/png')
   })
 
   it('opens every page from its address', async () => {

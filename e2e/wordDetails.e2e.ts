@@ -161,19 +161,27 @@ describe('word details page', () => {
       await expect.poll(async () => (await media(page)).some((m) => !m.paused && m.time > 0), { timeout: 5000 }).toBe(true)
     }
     await playing()
+    const clip = (await media(page)).find((m) => !m.paused)!.src
     await top(page).locator('[data-test="study-word"]').click()
     await waitTop(page, RUNNER)
-    let states = await media(page)
-    expect(states.every((m) => m.paused && !m.ended)).toBe(true)
+    // the runner plays its own word; the clip of the page it covers has stopped
+    const stillPlaying = () =>
+      page.evaluate(
+        (src) => (window as unknown as { __media: { el: HTMLMediaElement }[] }).__media.some((m) => m.el.currentSrc === src && !m.el.paused),
+        clip,
+      )
+    expect(await stillPlaying()).toBe(false)
 
     // back on the page nothing plays; closing it by going elsewhere stops a new clip too
-    await top(page).locator('.lm-placeholder__back').click()
+    await page.goBack()
+    await page.locator(`.lm-page[data-route="${RUNNER}"] .glo-modal [data-action="confirm"]`).click()
     await waitTop(page, DETAILS)
+    expect((await media(page)).every((m) => m.paused)).toBe(true)
     await playing()
     await page.evaluate(() => (location.hash = '#/pages/main/learn'))
     await waitTop(page, 'pages/main/learn')
     expect(await page.locator(`.lm-page[data-route="${DETAILS}"]`).count()).toBe(0)
-    states = await media(page)
+    const states = await media(page)
     expect(states.every((m) => m.paused && !m.ended)).toBe(true)
   })
 

@@ -81,7 +81,9 @@ describe('word list', () => {
     })
     expect(h.apiLog().some((r) => r.path === `${SESSIONS}/end`)).toBe(false)
 
+    // the runner asks before it lets the pupil go
     await page.goBack()
+    await page.locator('.lm-page[data-route="pages/wordLearn/wordLearnStart"] .glo-modal [data-action="confirm"]').click()
     await page.locator(`.lm-page[data-visible="true"][data-route="${LIST}"]`).waitFor({ timeout: 10000 })
     await expect.poll(() => h.apiLog().filter((r) => r.path === `${SESSIONS}/end`).length).toBe(1)
     const end = h.apiLog().find((r) => r.path === `${SESSIONS}/end`)
@@ -146,7 +148,7 @@ describe('word list', () => {
     await expect.poll(async () => (await card.boundingBox())!.x).toBe(box.x)
     expect(await row.locator('.mark--master.filled').count()).toBe(1)
   })
-  it('the special trainings open from the footer; dictation opens its page directly', async () => {
+  it('the special trainings open from the footer; dictation first shows its start sheet', async () => {
     const { page } = await openList()
     await listPage(page).locator('[data-test="special-training"]').click()
     const entries = page.locator('[data-test="training"]')
@@ -162,7 +164,8 @@ describe('word list', () => {
     }).toBe(true)
     await page.screenshot({ path: `${shotsDir}/word-list-training.png` })
     await entries.filter({ hasText: '智能听写' }).click()
-    await page.locator('.lm-page[data-visible="true"][data-route="pages/dictation"]').waitFor({ timeout: 10000 })
+    await page.locator('[data-test="dictation-settings"]', { hasText: '听写设置' }).waitFor({ timeout: 10000 })
+    expect(await page.locator('.lm-page[data-route="pages/dictation"]').count()).toBe(0)
   })
 
   it('opened alone by its address, the list and the search page lead back to the entry tab', async () => {

@@ -83,6 +83,17 @@ export function ensureCjkFont() {
   if (!hasCjkFont()) console.log('No CJK font installed: screenshots may show boxes for Chinese text (Debian: apt-get install fonts-wqy-microhei).')
 }
 
+/** espeak-ng, which speaks the fake microphone's sound in the browser tests: installed with apt-get when missing and possible. */
+export function ensureEspeak() {
+  if (which('espeak-ng')) return
+  const isRoot = process.getuid?.() === 0
+  if (which('apt-get') && isRoot) {
+    console.log('Installing espeak-ng for the browser tests…')
+    run('sh', ['-c', 'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq espeak-ng >/dev/null || (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq espeak-ng >/dev/null)'])
+  }
+  if (!which('espeak-ng')) console.error('espeak-ng not found (Debian: apt-get install espeak-ng): the recording tests will fail.')
+}
+
 export function pkg() {
   return JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
 }

@@ -24,13 +24,29 @@ export const serverConfig = {
 /** Object-storage host of the phonics clips (used for "ZRPD" audio paths). */
 export const phonicsAudioBaseUrl = trimSlash(setting(env.VITE_PHONICS_AUDIO_BASE_URL, () => `${origin()}/media`))
 
+/** The document host: the base address (ends with "/") under which the app's documents live. */
+export const documentHost = setting(env.VITE_DOC_HOST, () => `${origin()}/docs/`).replace(/\/?$/, '/')
+
+/** The documents' fixed paths on the document host. */
+export const documentPaths = {
+  help: 'vora/help/index.html',
+  about: 'vora/about.html',
+  privacy: 'vora/privacy.html',
+  terms: 'vora/service.html',
+  /** the picture of the messenger's search screen on the parent assistant page */
+  wxSearch: 'vora/wx/search.png',
+} as const
+
 /** Document pages shown in the web view. */
 export const documentUrls = {
-  privacy: setting(env.VITE_DOC_PRIVACY_URL, () => `${origin()}/docs/privacy.html`),
-  terms: setting(env.VITE_DOC_TERMS_URL, () => `${origin()}/docs/terms.html`),
-  about: setting(env.VITE_DOC_ABOUT_URL, () => `${origin()}/docs/about.html`),
-  help: setting(env.VITE_DOC_HELP_URL, () => `${origin()}/docs/help.html`),
+  privacy: `${documentHost}${documentPaths.privacy}`,
+  terms: `${documentHost}${documentPaths.terms}`,
+  about: `${documentHost}${documentPaths.about}`,
+  help: `${documentHost}${documentPaths.help}`,
 }
+
+/** The app's internet-content filing number, shown at the foot of the My tab. */
+export const filingNumber = setting(env.VITE_FILING_NUMBER, () => 'ICP备案号：示例ICP备00000000号-1A')
 
 /** Customer-service chat of the messenger. */
 export const customerService = {

@@ -10,10 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_IMG_BASE_URL?: string
   /** Object-storage host of the phonics clips. */
   readonly VITE_PHONICS_AUDIO_BASE_URL?: string
-  readonly VITE_DOC_PRIVACY_URL?: string
-  readonly VITE_DOC_TERMS_URL?: string
-  readonly VITE_DOC_ABOUT_URL?: string
-  readonly VITE_DOC_HELP_URL?: string
+  /** Base address of the document host (help, about, privacy, terms). */
+  readonly VITE_DOC_HOST?: string
+  /** The filing number line of the My tab. */
+  readonly VITE_FILING_NUMBER?: string
   readonly VITE_CS_CORP_ID?: string
   readonly VITE_CS_URL?: string
 }

@@ -1,8 +1,9 @@
 // The stand-in back end: answers the app's API from seeded in-memory data and serves the built app.
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { TestKit, installTestKit } from './testkit.ts'
 import { routes } from './routes/index.ts'
 import { resetState } from './state.ts'
@@ -99,17 +100,26 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   return { app, kit }
 }
 
-/** The document pages (about, help, privacy, terms) at the app's default document addresses. */
+/** The document host's pages (help, about, privacy, terms) under /docs/, where the app looks by default. */
 const documents: Record<string, string> = {
-  'about.html': '关于我们',
-  'help.html': '使用帮助',
-  'privacy.html': '隐私政策',
-  'terms.html': '用户协议',
+  'vora/about.html': '关于我们',
+  'vora/help/index.html': '使用帮助',
+  'vora/privacy.html': '隐私政策',
+  'vora/service.html': '服务条款',
+}
+
+/** the picture of the messenger's search screen that the parent assistant page shows */
+let wxSearch: Buffer | null = null
+function wxSearchPicture(): Buffer {
+  wxSearch ??= readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), 'data/wx-search.png'))
+  return wxSearch
 }
 
 function documentPages(app: FastifyInstance) {
-  app.get<{ Params: { doc: string } }>('/docs/:doc', async (req, reply) => {
-    const title = Object.hasOwn(documents, req.params.doc) ? documents[req.params.doc] : undefined
+  app.get<{ Params: { '*': string } }>('/docs/*', async (req, reply) => {
+    const path = req.params['*']
+    if (path === 'vora/wx/search.png') return reply.type('image/png').send(wxSearchPicture())
+    const title = Object.hasOwn(documents, path) ? documents[path] : undefined
     if (!title) return reply.callNotFound()
     return reply
       .type('text/html; charset=utf-8')

@@ -76,7 +76,7 @@ export function bookDetail(b: BookSeed) {
 
 export function lessonSentences(lessonId: number) {
   const l = lessonById(lessonId)
-  return (l?.sentences ?? []).map(([text, translation], i) => ({ id: lessonId * 100 + i + 1, text, translation, voice: sentenceVoice(text) }))
+  return (l?.sentences ?? []).map(([text, translation, silent], i) => ({ id: lessonId * 100 + i + 1, text, translation, voice: silent ? '' : sentenceVoice(text) }))
 }
 
 export { books, categories, levels }

@@ -17,6 +17,8 @@ export interface ScriptedReply {
   method?: string
   /** exact path, or a path ending in "*" for a prefix */
   path: string
+  /** query fields the request must carry (compared as text); absent = any query */
+  query?: Record<string, string | number | boolean>
   status?: number
   body?: unknown
   delayMs?: number
@@ -50,11 +52,12 @@ export class TestKit {
     return entry
   }
 
-  match(method: string, path: string): ScriptedReply | undefined {
+  match(method: string, path: string, query: Record<string, unknown> = {}): ScriptedReply | undefined {
     const i = this.scripts.findIndex(
       (s) =>
         (!s.method || s.method.toUpperCase() === method.toUpperCase()) &&
-        (s.path.endsWith('*') ? path.startsWith(s.path.slice(0, -1)) : s.path === path),
+        (s.path.endsWith('*') ? path.startsWith(s.path.slice(0, -1)) : s.path === path) &&
+        Object.entries(s.query ?? {}).every(([k, v]) => String(query[k]) === String(v)),
     )
     if (i < 0) return undefined
     const s = this.scripts[i]
@@ -81,7 +84,7 @@ export function installTestKit(app: FastifyInstance, kit: TestKit, onReset: () =
     if (!req.url.startsWith('/api/')) return
     const entry = kit.record(req)
     ;(req as unknown as Record<symbol, LoggedRequest>)[entryKey] = entry
-    const s = kit.match(req.method, entry.path)
+    const s = kit.match(req.method, entry.path, entry.query)
     if (!s) return
     if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs))
     if (s.delayOnly) return

@@ -24,6 +24,8 @@ type Ctx = Record<string, unknown>
 const TOKEN = 'test-token-pupil-1'
 const ODD = 'lm-7b/ex&1'
 const ODD_PATH = 'lm-7b%2Fex%261'
+/** the first bytes of a WebM recording */
+const WEBM = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01]).toString('base64')
 
 let app: FastifyInstance
 let kit: TestKit
@@ -43,6 +45,7 @@ async function smsCode(phone: string): Promise<string> {
   return ((await r.json()) as { code: string }).code
 }
 
+// the stand-in and the whole catalogue load first: slow on a busy machine
 beforeAll(async () => {
   const s = await buildServer({ testMode: true })
   app = s.app
@@ -59,7 +62,8 @@ beforeAll(async () => {
   }) as typeof http.request
   storage.set('token', TOKEN)
   storage.set('mainSubAccountId', 'sa-1001')
-})
+  // building the stand-in and loading the whole catalogue takes a while on a busy machine
+}, 60000)
 
 afterAll(async () => {
   vi.unstubAllEnvs()
@@ -374,7 +378,7 @@ const rows: Row[] = [
   { name: 'searchWords', call: (a) => a.searchWords('app'), method: 'GET', path: '/api/member/word/search', query: { keyword: 'app' }, reads: (r) => expect(r.map((w: any) => w.wordName)).toEqual(['apple', 'unhappy']) },
   { name: 'searchWordsByAffix without a count', call: (a) => a.searchWordsByAffix('ful', 'suffix'), method: 'POST', path: '/api/member/word/search-by-affix', body: { keyword: 'ful', affixType: 'suffix' }, reads: (r) => expect(r.items.map((w: any) => w.wordName)).toEqual(['careful', 'beautiful', 'useful']) },
   { name: 'searchWordsByAffix with 60', call: (a) => a.searchWordsByAffix('un', 'prefix', 60), method: 'POST', path: '/api/member/word/search-by-affix', body: { keyword: 'un', affixType: 'prefix', maxResultCount: 60 } },
-  { name: 'searchWordsByPhonetic without a textbook', call: (a) => a.searchWordsByPhonetic('', 'θ'), method: 'POST', path: '/api/member/word/search-by-phonetic', body: { phonetic: 'θ', phoneticType: 'us' }, reads: (r) => expect(r.currentBookWords.map((w: any) => w.wordName)).toEqual(['thanks']) },
+  { name: 'searchWordsByPhonetic without a textbook', call: (a) => a.searchWordsByPhonetic('', 'θ'), method: 'POST', path: '/api/member/word/search-by-phonetic', body: { phonetic: 'θ', phoneticType: 'us' }, reads: (r) => expect(r.currentBookWords.map((w: any) => w.wordName)).toEqual(['thanks', 'MP3']) },
   { name: 'searchWordsByPhonetic in a textbook, British', call: (a) => a.searchWordsByPhonetic('lm-en-7a', 'θ', 'en'), method: 'POST', path: '/api/member/word/search-by-phonetic', body: { bookId: 'lm-en-7a', phonetic: 'θ', phoneticType: 'en' }, reads: (r) => expect(r.currentBookWords.map((w: any) => w.wordName)).toEqual(['thanks']) },
   { name: 'getWordsByIds', call: (a) => a.getWordsByIds([1001, 1002]), method: 'POST', path: '/api/member/word/list-by-ids', body: [1001, 1002], reads: (r) => expect(r.map((w: any) => [w.id, '_yjcf' in w])).toEqual([[1001, false], [1002, false]]) },
 
@@ -406,7 +410,7 @@ const rows: Row[] = [
   { name: 'setCurrentBookId', call: (a) => a.setCurrentBookId({ isPlan: false, bookId: 'lm-en-7a' }), method: 'POST', path: '/api/member/book/current/id', body: { isPlan: false, bookId: 'lm-en-7a' } },
   { name: 'getBook encodes an id with a slash', call: (a) => a.getBook(ODD), method: 'GET', path: `/api/member/book/${ODD_PATH}`, reads: (r) => expect(r).toMatchObject({ id: ODD, unitCount: 1, wordCount: 5, lessonCount: 1 }) },
   { name: 'getUnitsByBook encodes the id', call: (a) => a.getUnitsByBook(ODD), method: 'GET', path: `/api/member/book/${ODD_PATH}/units`, reads: (r) => expect(r).toEqual([{ id: 'u-7b/1&a', name: 'Unit 1 Food & fruit', wordCount: 5 }]) },
-  { name: 'getLessonUnitsByBook', call: (a) => a.getLessonUnitsByBook('lm-en-7a'), method: 'GET', path: '/api/member/book/lm-en-7a/lesson-units', reads: (r) => expect(r[0]).toEqual({ id: 'lu-7a-1', name: 'Unit 1 Hello, friends', lessonCount: 2 }) },
+  { name: 'getLessonUnitsByBook', call: (a) => a.getLessonUnitsByBook('lm-en-7a'), method: 'GET', path: '/api/member/book/lm-en-7a/lesson-units', reads: (r) => expect(r).toEqual([{ id: 'lu-7a-1', name: 'Unit 1 Hello, friends', lessonCount: 3 }, { id: 'lu-7a-2', name: 'Unit 2 My school things', lessonCount: 0 }, { id: 'lu-7a-3', name: 'Unit 3 Feelings and things', lessonCount: 2 }]) },
   { name: 'getLessonsByUnit encodes the id', call: (a) => a.getLessonsByUnit('lu-7b/1&a'), method: 'GET', path: '/api/member/book/units/lu-7b%2F1%26a/lessons', reads: (r) => expect(r).toEqual([{ id: 7301, name: 'Reading' }]) },
   { name: 'getSentencesByLesson', call: (a) => a.getSentencesByLesson(7101), method: 'GET', path: '/api/member/book/lessons/7101/sentences', reads: (r) => absolute(r[0].voice) },
   { name: 'getBooksByCategory', call: (a) => a.getBooksByCategory(21), method: 'GET', path: '/api/member/book/by-category/21', reads: (r) => expect(r.map((b: any) => b.id)).toEqual(['lm-en-7a', ODD]) },
@@ -517,13 +521,28 @@ const rows: Row[] = [
     reads: (r) => expect([r.reply, r.translation].every((t) => t.includes('Hello!'))).toBe(true),
   },
   { name: 'chatSpokenAi free chat', call: (a) => a.chatSpokenAi({ message: 'Hi' }), method: 'POST', path: '/api/member/spoken-ai/chat', body: { message: 'Hi' }, noVeil: true },
-  { name: 'getAgentList', call: (a) => a.getAgentList(), method: 'GET', path: '/api/member/ai/agent/list', reads: (r) => expect(r.items[0]).toMatchObject({ id: 'ag-1', name: '英语外教 Emma' }) },
-  { name: 'initAgentSession uses the veil', call: (a) => a.initAgentSession('ag-1'), method: 'GET', path: '/api/member/ai/agent/init-session', query: { agentId: 'ag-1' }, reads: (r) => expect(r.welcomeMessage).toContain('Emma') },
-  { name: 'chatWithAgent', call: (a) => a.chatWithAgent({ agentId: 'ag-1', message: 'How are you?' }), method: 'POST', path: '/api/member/ai/agent/chat', body: { agentId: 'ag-1', message: 'How are you?' }, noVeil: true, reads: (r) => expect(r.data.reply).toContain('How are you?') },
+  { name: 'getAgentList', call: (a) => a.getAgentList(), method: 'GET', path: '/api/member/ai/agent/list', reads: (r) => expect(r.items[0]).toMatchObject({ id: 1, name: '英语外教 Emma' }) },
+  { name: 'initAgentSession uses the veil', call: (a) => a.initAgentSession(1), method: 'GET', path: '/api/member/ai/agent/init-session', query: { agentId: '1' }, reads: (r) => expect(r.welcomeMessage).toContain('Emma') },
+  { name: 'chatWithAgent', call: (a) => a.chatWithAgent({ agentId: 1, message: 'How are you?' }), method: 'POST', path: '/api/member/ai/agent/chat', body: { agentId: 1, message: 'How are you?' }, noVeil: true, reads: (r) => expect(r.data.reply).toContain('How are you?') },
   { name: 'initAiCompanion sends the word unchanged', call: (a) => a.initAiCompanion("o'clock now"), method: 'GET', path: '/api/member/word-ai/init', query: { word: "o'clock now" }, reads: (r) => expect(r.quickQuestions).toHaveLength(7) },
   { name: 'askQuickQuestion', call: (a) => a.askQuickQuestion('apple', a.QuickQuestionType.Collocations), method: 'POST', path: '/api/member/word-ai/chat', body: { word: 'apple', quickQuestion: 2 }, noVeil: true, reads: (r) => expect(r.reply).toContain('常用搭配') },
   { name: 'askCustomQuestion', call: (a) => a.askCustomQuestion('apple', '<b>how</b>?'), method: 'POST', path: '/api/member/word-ai/chat', body: { word: 'apple', message: '<b>how</b>?' }, noVeil: true, reads: (r) => expect(r.reply).toContain('&lt;b&gt;how') },
   { name: 'chatWithAi', call: (a) => a.chatWithAi({ word: 'apple' }), method: 'POST', path: '/api/member/word-ai/chat', body: { word: 'apple' }, noVeil: true },
+  // ---- pronunciation scoring
+  {
+    name: 'evaluate',
+    call: (a) => a.evaluate({ refText: 'Good morning', evalMode: 2, serverType: 0, scoreCoeff: 1, voiceFileType: 3, audioBase64: WEBM }),
+    method: 'POST',
+    path: '/api/member/speech-evaluation',
+    body: { refText: 'Good morning', evalMode: 2, serverType: 0, scoreCoeff: 1, voiceFileType: 3, audioBase64: WEBM },
+    noVeil: true,
+    reads: (r) => {
+      expect(r.words.map((w: any) => w.word)).toEqual(['Good', 'morning'])
+      for (const v of [r.suggestedScore, r.pronAccuracy, ...r.words.map((w: any) => w.pronAccuracy)]) expect(v).toBeGreaterThanOrEqual(0)
+      expect(r.pronFluency).toBeLessThanOrEqual(1)
+      expect(r.words[1].phoneInfos.length).toBeGreaterThan(0)
+    },
+  },
 ]
 
 describe('every catalogue function against the stand-in', () => {
@@ -783,7 +802,7 @@ describe('protocol and failures', () => {
       expect(second).toEqual(first)
     }
     await twice(() => api.chatSpokenAi({ bookId: 'sb-101', sentenceId: 'sb-101-s1', message: 'Good morning' }))
-    await twice(() => api.chatWithAgent({ agentId: 'ag-2', message: 'apple' }))
+    await twice(() => api.chatWithAgent({ agentId: 2, message: 'apple' }))
     await twice(() => api.askQuickQuestion('useful', api.QuickQuestionType.ExampleSentences))
     await twice(() => api.initAiCompanion('useful'))
   })

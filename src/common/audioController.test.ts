@@ -280,6 +280,24 @@ describe('marks inside a clip', () => {
     expect(fired).toEqual([30.25])
   })
 
+  it('marks can be checked between the engine\'s time updates, each still reported once', () => {
+    const { engine, ctl } = make()
+    const fired: number[] = []
+    ctl.set([B], { itemEndedAt: [1200, 3000], onItemEnded: () => fired.push(engine.currentTime) })
+    ctl.play()
+    engine.started(4)
+    engine.at(1.0)
+    engine.currentTime = 1.21 // the position moved on without a time update
+    ctl.pollMarks()
+    expect(fired).toEqual([1.21])
+    engine.at(1.25)
+    ctl.pause()
+    engine.halted()
+    engine.currentTime = 3.5
+    ctl.pollMarks() // not while paused
+    expect(fired).toEqual([1.21])
+  })
+
   it.each([
     ['pause right after a seek', (ctl: AudioController) => (ctl.seek(4), vi.advanceTimersByTime(200), ctl.pause())],
     ['seek right after a pause, before the engine reports it', (ctl: AudioController) => (ctl.pause(), ctl.seek(4))],

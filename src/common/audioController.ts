@@ -389,20 +389,35 @@ export class AudioController {
     this.emit('onTimeUpdate', { id: item?.id, currentTime: pos, duration: this.effectiveDuration() })
     // a handler may have stopped or replaced the list: nothing of the old one goes on
     if (token !== this.taskToken) return
-    if (item) {
-      const last = this.lastPosition ?? 0
-      for (const m of this.marks) {
-        if (this.reportedMarks.has(m)) continue
-        const at = m / 1000
-        if (last < at && pos >= at) {
-          this.reportedMarks.add(m)
-          this.emit('onItemEnded', item, [...this.marks])
-          if (token !== this.taskToken) return
-        }
-      }
-    }
+    if (item && !this.reportMarks(item, pos, token)) return
     this.lastPosition = pos
     this.requestSave()
+  }
+
+  /** Reports the marks passed between the last position and `pos`; false when a handler replaced the list. */
+  private reportMarks(item: AudioPlaylistItem, pos: number, token: number): boolean {
+    const last = this.lastPosition ?? 0
+    for (const m of this.marks) {
+      if (this.reportedMarks.has(m)) continue
+      const at = m / 1000
+      if (last < at && pos >= at) {
+        this.reportedMarks.add(m)
+        this.emit('onItemEnded', item, [...this.marks])
+        if (token !== this.taskToken) return false
+      }
+    }
+    return true
+  }
+
+  /**
+   * Checks the marks against the engine's position now, for callers that need them sooner than
+   * the engine's time updates come (about every 250 ms).
+   */
+  pollMarks(): void {
+    const item = this.current()
+    if (!this.isPlaying || !this.engine || !item || !this.marks.length || this.suppressed()) return
+    const pos = this.engine.currentTime ?? 0
+    if (this.reportMarks(item, pos, this.taskToken)) this.lastPosition = pos
   }
 
   private handleEnded(): void {

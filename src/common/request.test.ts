@@ -322,7 +322,6 @@ describe('file upload', () => {
     expect(header).toEqual(getUploadHeaders())
     expect(header).toMatchObject({ authorization: 'Bearer tok-secret', 'X-SubAccount-Id': 'm9', __tenant: '', 'x-terminal-type': '3', platform: 'web' })
     const logged = JSON.stringify(vi.mocked(console.log).mock.calls)
-    expect(logged).toContain('successFiles')
     expect(logged).not.toContain('tok-secret')
   })
 

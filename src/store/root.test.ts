@@ -249,7 +249,17 @@ describe('isLogin', () => {
 })
 
 describe('logout and cancelAccount', () => {
-  it.each(['logout', 'cancelAccount'] as const)('%s signs out locally even when the server cannot be reached', async (action) => {
+  it('cancelAccount signs out only once the server has accepted; a refusal keeps the pupil signed in', async () => {
+    api.cancelAccount.mockRejectedValueOnce('服务器打瞌睡了')
+    const s = start({ token: 'T', userInfo: PROFILE })
+    await expect(s.cancelAccount()).rejects.toBe('服务器打瞌睡了')
+    expect([s.hasLogin, s.token, storage.get('token')]).toEqual([true, 'T', 'T'])
+    api.cancelAccount.mockResolvedValueOnce({ success: true })
+    await expect(s.cancelAccount()).resolves.toEqual({ success: true })
+    expect([s.hasLogin, s.token, storage.get('token'), storage.get('userInfo')]).toEqual([false, '', null, null])
+  })
+
+  it.each(['logout'] as const)('%s signs out locally even when the server cannot be reached', async (action) => {
     api[action].mockRejectedValue({ errMsg: 'request:fail' })
     const s = start({ token: 'T', userInfo: PROFILE, userStatistics: { persistenceDays: 2 }, mainSubAccountId: 'sub-7', wordPronunciationAccent: 1 })
     await expect(s[action]()).resolves.toBeUndefined()

@@ -404,14 +404,14 @@ export const useRootStore = defineStore('root', () => {
     }
   }
 
+  /**
+   * Cancels the account on the server; only a cancellation the server has accepted signs out
+   * locally. A refusal rejects and the pupil stays signed in.
+   */
   async function cancelAccount(): Promise<unknown> {
-    try {
-      return await withServerCalls((api) => api.cancelAccount())
-    } catch {
-      return undefined
-    } finally {
-      await commitLogout()
-    }
+    const reply = await withServerCalls((api) => api.cancelAccount())
+    await commitLogout()
+    return reply
   }
 
   return {

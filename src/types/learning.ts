@@ -167,3 +167,50 @@ export interface LearnWordOptions {
   spellScore?: number
   writeScore?: number
 }
+
+/** Pronunciation scoring: 0 a single word, 1 a phrase, 2 a sentence or paragraph. */
+export type EvalMode = 0 | 1 | 2
+
+/** What a screen scores: the reference text and the recording. */
+export interface EvaluateParams {
+  refText: string
+  evalMode: EvalMode
+  /** always 0 */
+  serverType: number
+  /** always 1 */
+  scoreCoeff: number
+  /** always 3 */
+  voiceFileType: number
+  /** the recording: the Base64 part of its data address */
+  audioBase64: string
+}
+
+/** What the caller of a scoring screen gives: the request without the recording and the fixed fields. */
+export type EvaluateRequestParams = Pick<EvaluateParams, 'refText' | 'evalMode'> & Partial<Omit<EvaluateParams, 'refText' | 'evalMode'>>
+
+export interface EvaluatePhone {
+  /** an IPA symbol */
+  phone: string
+  /** 0 to 100 */
+  pronAccuracy: number
+}
+
+export interface EvaluateWord {
+  word: string
+  /** 0 to 100 */
+  pronAccuracy: number
+  phoneInfos?: EvaluatePhone[]
+}
+
+/** A score; a reply without `words` (or with none) is no result. */
+export interface EvaluateResult {
+  /** 0 to 100 */
+  suggestedScore: number
+  /** 0 to 100 */
+  pronAccuracy: number
+  /** 0 to 1 */
+  pronFluency: number
+  /** 0 to 1 */
+  pronCompletion: number
+  words?: EvaluateWord[]
+}

@@ -18,7 +18,8 @@ export interface UnitSeed {
 export interface LessonSeed {
   id: number
   name: string
-  sentences: [string, string][]
+  /** text and translation; a third element true: the sentence has no recording */
+  sentences: ([string, string] | [string, string, true])[]
 }
 export interface LessonUnitSeed {
   id: string
@@ -72,12 +73,17 @@ export const books: BookSeed[] = [
         lessons: [
           { id: 7101, name: 'Section A 1a', sentences: [['Hello! My name is Gina.', '你好！我叫吉娜。'], ["Nice to meet you, Gina. I'm Tom.", '很高兴认识你，吉娜。我是汤姆。'], ['Good morning, Miss Li!', '李老师，早上好！']] },
           { id: 7102, name: 'Section B 2b', sentences: [['This is my friend Jack.', '这是我的朋友杰克。'], ["It's seven o'clock.", '现在七点钟。']] },
+          { id: 7103, name: 'Section B 3a', sentences: [['Good afternoon!', '下午好！', true], ['Good evening!', '晚上好！', true]] },
         ],
       },
+      { id: 'lu-7a-2', name: 'Unit 2 My school things', lessons: [] },
       {
-        id: 'lu-7a-2',
-        name: 'Unit 2 My school things',
-        lessons: [{ id: 7201, name: 'Section A 2a', sentences: [['Is this your pencil?', '这是你的铅笔吗？'], ['Yes, it is. Thanks.', '是的，谢谢。']] }],
+        id: 'lu-7a-3',
+        name: 'Unit 3 Feelings and things',
+        lessons: [
+          { id: 7201, name: 'Section A 2a', sentences: [['Is this your pencil?', '这是你的铅笔吗？'], ['Yes, it is. Thanks.', '是的，谢谢。']] },
+          { id: 7202, name: 'Section B 1a', sentences: [['I am happy.', '我很开心。', true], ['Are you sad?', '你难过吗？']] },
+        ],
       },
     ],
   },
@@ -107,7 +113,10 @@ export const books: BookSeed[] = [
     name: 'Lumora 英语 三年级上册',
     categoryId: 11,
     description: '小学三年级上册单词',
-    units: [{ id: 'u-3a-1', name: 'Unit 1 My things', wordIds: [1009, 1010, 1020, 1019, 1007] }],
+    units: [
+      { id: 'u-3a-1', name: 'Unit 1 My things', wordIds: [1009, 1010, 1020, 1019, 1007] },
+      { id: 'u-3a-2', name: 'Unit 2 Fun time', wordIds: [1035, 1036, 1037, 1003] },
+    ],
     lessonUnits: [],
   },
 ]

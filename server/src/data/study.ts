@@ -63,7 +63,7 @@ export const grammarQuestions: GrammarQuestionSeed[] = [
   { id: 'q-101-2', knowledgePointId: 'kp-101', assessmentStage: 1, questionType: 4, subject: 'There are three ____ (box) on the desk.', answer: 'boxes', analysis: '以 x 结尾的名词加 -es。' },
   { id: 'q-101-3', knowledgePointId: 'kp-101', assessmentStage: 3, questionType: 1, subject: 'There are many ____ in the zoo.', answer: 'B', analysis: 'many 后接可数名词复数。', options: [{ Letter: 'A', Text: 'animal' }, { Letter: 'B', Text: 'animals' }, { Letter: 'C', Text: "animal's" }] },
   { id: 'q-101-4', knowledgePointId: 'kp-101', assessmentStage: 3, questionType: 2, subject: 'Which words are plural?', answer: 'A|C', analysis: 'children 和 feet 是不规则复数。', options: [{ Letter: 'A', Text: 'children' }, { Letter: 'B', Text: 'child' }, { Letter: 'C', Text: 'feet' }, { Letter: 'D', Text: 'foot' }] },
-  { id: 'q-101-5', knowledgePointId: 'kp-101', assessmentStage: 3, questionType: 3, subject: '"Sheep" has the same form in the singular and the plural.', answer: 'A', analysis: 'sheep 单复数同形。', options: [{ Letter: 'A', Text: '正确' }, { Letter: 'B', Text: '错误' }] },
+  { id: 'q-101-5', knowledgePointId: 'kp-101', assessmentStage: 3, questionType: 3, subject: '"Sheep" has the same form in the singular and the plural.', answer: '正确', analysis: 'sheep 单复数同形。', options: [{ Letter: 'A', Text: '正确' }, { Letter: 'B', Text: '错误' }] },
   { id: 'q-101-6', knowledgePointId: 'kp-101', assessmentStage: 3, questionType: 4, subject: 'Two ____ and three ____ (tomato, potato).', answer: 'tomatoes|potatoes', analysis: '以 o 结尾的部分名词加 -es。' },
   { id: 'q-201-1', knowledgePointId: 'kp-201', assessmentStage: 1, questionType: 4, subject: 'He ____ (go) to school by bus.', answer: 'goes', analysis: '第三人称单数，动词加 -es。' },
   { id: 'q-201-2', knowledgePointId: 'kp-201', assessmentStage: 3, questionType: 1, subject: 'She ____ English every day.', answer: 'C', analysis: '主语是第三人称单数。', options: [{ Letter: 'A', Text: 'study' }, { Letter: 'B', Text: 'studying' }, { Letter: 'C', Text: 'studies' }] },
@@ -184,7 +184,7 @@ export const spokenBooks: { id: string; categoryId: string; name: string; descri
 // ---- AI agents
 
 export const agents = [
-  { id: 'ag-1', name: '英语外教 Emma', description: '陪你练习日常英语对话', icon: coverPath('Emma'), welcome: "Hi! I'm Emma. What would you like to talk about today?" },
-  { id: 'ag-2', name: '单词小助手', description: '帮你记单词、造句子', icon: coverPath('单词'), welcome: '你好！告诉我一个单词，我来帮你造句。' },
-  { id: 'ag-3', name: '作文老师', description: '帮你修改英语作文', icon: coverPath('作文'), welcome: '把你的英语作文发给我吧，我来帮你看看。' },
+  { id: 1, name: '英语外教 Emma', description: '陪你练习日常英语对话', icon: coverPath('Emma'), welcome: "Hi! I'm Emma. What would you like to talk about today?" },
+  { id: 2, name: '单词小助手', description: '帮你记单词、造句子', icon: coverPath('单词'), welcome: '你好！告诉我一个单词，我来帮你造句。' },
+  { id: 3, name: '作文老师', description: '帮你修改英语作文', icon: coverPath('作文'), welcome: '把你的英语作文发给我吧，我来帮你看看。' },
 ]

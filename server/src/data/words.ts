@@ -71,6 +71,12 @@ const seeds: WordSeed[] = [
   { id: 1032, word: 'play', cn: 'v. 玩；播放 n. 戏剧', us: 'pleɪ', uk: 'pleɪ', syl: 'play', sylPh: 'pleɪ', ph: 'pl=pl ay=eɪ', en: 'to do things for pleasure', sentence: ['Let us play football after school.', '放学后我们去踢足球吧。'], phrase: ['play with', '和……一起玩'], variants: [['过去式', 'played'], ['现在分词', 'playing']] },
   { id: 1033, word: 'reread', cn: 'v. 重读', us: 'ˌriːˈriːd', uk: 'ˌriːˈriːd', syl: 're|read', sylPh: 'riː|riːd', ph: 'r=r e=iː r=r ea=iː d=d', en: 'to read something again', sentence: ['Please reread the first paragraph.', '请重读第一段。'], root: { prefix: ['re', '再；又'], stem: ['read', '读'], meaning: '重读' } },
   { id: 1034, word: 'sky', cn: 'n. 天空', us: 'skaɪ', uk: 'skaɪ', syl: 'sky', sylPh: 'skaɪ', ph: 'sk=sk y=aɪ', en: 'the space above the earth', sentence: ['The sky is blue today.', '今天的天空是蓝色的。'] },
+  // Unit 2 of the primary textbook: a three-piece word, a word with an apostrophe, one with a digit
+  { id: 1035, word: 'beach', cn: 'n. 海滩；海滨', us: 'biːtʃ', uk: 'biːtʃ', syl: 'beach', sylPh: 'biːtʃ', ph: 'b=b ea=iː ch=tʃ', en: 'an area of sand or stones beside the sea', sentence: ['We played on the beach.', '我们在海滩上玩耍。'] },
+  { id: 1036, word: "don't", cn: 'abbr. 不（do not 的缩写）', us: 'doʊnt', uk: 'dəʊnt', syl: "don't", sylPh: 'doʊnt', ph: 'd=d o=oʊ n=n t=t', en: 'short for do not', sentence: ["Don't be late for school.", '上学不要迟到。'] },
+  { id: 1037, word: 'MP3', cn: 'n. MP3 播放器；MP3 格式', us: 'ˌem piː ˈθriː', uk: 'ˌem piː ˈθriː', en: 'a way of storing music on a computer', sentence: ['I listen to music on my MP3.', '我用 MP3 听音乐。'] },
+  // in no unit: a word with a character that has no key on the letter keyboard
+  { id: 1090, word: 'Mr.', cn: 'n. 先生', us: 'ˈmɪstər', uk: 'ˈmɪstə(r)', syl: 'Mr.', sylPh: 'mɪstər', en: 'a title used before a man’s family name', sentence: ['Mr. Green is our teacher.', '格林先生是我们的老师。'] },
 ]
 
 export interface SplitPieceRecord {

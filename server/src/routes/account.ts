@@ -8,6 +8,8 @@ import { NONE, PAGING, T, absolute, memberOf, membersOnly, notFound, obj, origin
 
 const m = '/api/member'
 const TIME = { type: 'string', pattern: '^([01]?\\d|2[0-3]):[0-5]\\d$' }
+/** the messenger reminder's time, kept as the member stored it (seconds allowed) */
+const TIME_WITH_SECONDS = { type: 'string', pattern: '^([01]?\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?$' }
 
 /** Shares the stand-in can resolve: share id → in-app page. */
 const SHARES: Record<string, string> = {
@@ -82,7 +84,7 @@ const account: FastifyPluginAsync = async (app) => {
     `${m}/reminder`,
     {
       schema: {
-        body: obj({ systemEnabled: T.bool, systemReminderTime: TIME, wechatEnabled: T.bool, wechatReminderTime: TIME, wechatRepeatWeekMask: { type: 'integer', minimum: 0, maximum: 127 } }),
+        body: obj({ systemEnabled: T.bool, systemReminderTime: TIME, wechatEnabled: T.bool, wechatReminderTime: TIME_WITH_SECONDS, wechatRepeatWeekMask: { type: 'integer', minimum: 0, maximum: 127 } }),
       },
     },
     async (req) => {

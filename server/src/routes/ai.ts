@@ -94,7 +94,7 @@ const ai: FastifyPluginAsync = async (app) => {
     absolute({ items: agents.map((a) => ({ id: a.id, icon: a.icon, name: a.name, description: a.description })) }, originOf(req)),
   )
   app.get<{ Querystring: { agentId: string } }>(`${ag}/init-session`, { schema: { querystring: obj({ agentId: T.id }, ['agentId']) } }, async (req) => {
-    const a = agents.find((x) => x.id === String(req.query.agentId))
+    const a = agents.find((x) => String(x.id) === String(req.query.agentId))
     if (!a) throw notFound('智能体')
     return absolute({ name: a.name, avatar: a.icon, welcomeMessage: a.welcome }, originOf(req))
   })
@@ -102,7 +102,7 @@ const ai: FastifyPluginAsync = async (app) => {
     `${ag}/chat`,
     { schema: { body: obj({ agentId: T.id, message: { type: 'string', minLength: 1, maxLength: 2000 } }, ['agentId', 'message']) } },
     async (req) => {
-      const a = agents.find((x) => x.id === String(req.body.agentId))
+      const a = agents.find((x) => String(x.id) === String(req.body.agentId))
       if (!a) throw notFound('智能体')
       return { data: { reply: `【${a.name}】你说的是：“${req.body.message.trim()}”。我们继续练习吧！` } }
     },

@@ -9,6 +9,7 @@ import grammar from './grammar.ts'
 import reading from './reading.ts'
 import ai from './ai.ts'
 import files from './files.ts'
+import speech from './speech.ts'
 
 /** Every route module of the stand-in, registered in this order. */
-export const routes: FastifyPluginAsync[] = [media, login, account, learning, words, books, grammar, reading, ai, files]
+export const routes: FastifyPluginAsync[] = [media, login, account, learning, words, books, grammar, reading, ai, files, speech]

@@ -4,7 +4,7 @@ import { setStorageWithExpiry } from '@/common/storageWithExpiry'
 export const INVITE_CODE_SECONDS = 604800
 
 /** The raw (still percent-encoded) value of the first query field named `name`, or null. */
-function rawQueryValue(fullPath: string, name: string): string | null {
+export function rawQueryValue(fullPath: string, name: string): string | null {
   const q = fullPath.indexOf('?')
   if (q < 0) return null
   for (const pair of fullPath.slice(q + 1).split('#')[0].split('&')) {

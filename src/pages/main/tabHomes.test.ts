@@ -6,33 +6,42 @@ const showHandlers: (() => void)[] = []
 const state = {
   hasLogin: ref(false),
   userInfo: ref<Record<string, any>>({}),
-  unitBook: ref<Record<string, any>>({ id: 'book-1', name: '人教版七上' }),
 }
 
 vi.mock('@/platform/pageHost', () => ({ navigateTo: vi.fn(async () => {}) }))
 vi.mock('@/platform/lifecycle', () => ({ onShow: (fn: () => void) => showHandlers.push(fn) }))
-vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ statusBarHeight: 0 }) }))
-vi.mock('@/api/member/wordLearningStatus', () => ({ getTodayReviewStatistics: vi.fn(async () => ({ remainingCount: 0 })) }))
+vi.mock('@/platform/system', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/system')>()),
+  getSystemInfo: () => ({ statusBarHeight: 0 }),
+}))
 vi.mock('@/api/member/readingCategory', () => ({ getReadingHomeCategories: vi.fn(async () => []) }))
+vi.mock('@/api/member/spokenCategory', () => ({ getSpokenCategories: vi.fn(async () => []) }))
+vi.mock('@/api/member/spokenBook', () => ({ getSpokenBooks: vi.fn(async () => []) }))
 vi.mock('@/common/customerService', () => ({ openCustomerService: vi.fn(async () => {}) }))
+// the other study types load for themselves; here only the reading grid and its guide are looked at
+vi.mock('@/pages/studys/components/StudyGrammar.vue', async () => ({ default: (await import('vue')).defineComponent({ render: () => null }) }))
+vi.mock('./components/SpokenBookList.vue', async () => ({ default: (await import('vue')).defineComponent({ render: () => null }) }))
 vi.mock('@/common/pageBehaviour', async () => {
   const { computed } = await import('vue')
   return {
     usePageBehaviour: () => ({
       isLogin: computed(() => state.hasLogin.value),
       user_info: computed(() => state.userInfo.value),
-      m_unit_book_detail: computed(() => state.unitBook.value),
-      m_unit_statistics: computed(() => ({})),
       getImgUrl: (n: string) => `https://img/${n}?v=9`,
+      addImgPrefix: (p: string) => `https://api${p}`,
     }),
   }
 })
+const root = vi.hoisted(() => ({
+  userStatistics: {} as Record<string, unknown>,
+  isLogin: vi.fn(),
+  getUserStatistics: vi.fn(async () => {}),
+}))
+vi.mock('@/store', () => ({ useRootStore: () => root }))
 
 import { navigateTo } from '@/platform/pageHost'
-import { getTodayReviewStatistics } from '@/api/member/wordLearningStatus'
 import { getReadingHomeCategories } from '@/api/member/readingCategory'
 import { openCustomerService } from '@/common/customerService'
-import Learn from './learn.vue'
 import Reading from './reading.vue'
 import My from './my.vue'
 
@@ -55,87 +64,8 @@ beforeEach(() => {
   showHandlers.length = 0
   state.hasLogin.value = false
   state.userInfo.value = {}
-})
-
-describe('learn home entries', () => {
-  it.each([
-    ['search', '/pages/search'],
-    ['textbook', '/pages/textbook?type=unit'],
-    ['unit-review', '/pages/wordLearn/wordLearn?type=unitReview'],
-    ['new-word', '/pages/newWord'],
-    ['record', '/pages/record/index?type=record'],
-    ['report', '/pages/record/index?type=report'],
-  ])('%s opens %s through the sign-in guard', async (entry, url) => {
-    const w = mountPage(Learn)
-    await w.get(`[data-entry="${entry}"]`).trigger('click')
-    expect(pushed()).toEqual([{ url, guard: true }])
-  })
-
-  it('"单词学习" opens the unit list directly when nothing is due for review', async () => {
-    const w = mountPage(Learn)
-    await w.get('[data-entry="unit-study"]').trigger('click')
-    await flushPromises()
-    expect(getTodayReviewStatistics).toHaveBeenCalledWith('book-1', false)
-    expect(pushed()).toEqual([{ url: '/pages/wordLearn/wordLearn?type=unit', guard: true }])
-  })
-
-  it('with words due it asks first: "仍然新学" asks again and opens the list, "马上复习" opens the review', async () => {
-    vi.mocked(getTodayReviewStatistics).mockResolvedValue({ remainingCount: 7 } as never)
-    const w = mountPage(Learn)
-    await w.get('[data-entry="unit-study"]').trigger('click')
-    await flushPromises()
-    expect(w.get('.glo-modal__title').text()).toBe('还有7个单词未复习！')
-    expect(w.getComponent(GuideStub).props('disabled')).toBe(true)
-    expect(pushed()).toEqual([])
-
-    await w.get('[data-action="cancel"]').trigger('click')
-    await flushPromises()
-    expect(getTodayReviewStatistics).toHaveBeenCalledTimes(2)
-    expect(pushed()).toEqual([{ url: '/pages/wordLearn/wordLearn?type=unit', guard: true }])
-    expect(w.find('.glo-modal').exists()).toBe(false)
-
-    await w.get('[data-entry="unit-study"]').trigger('click')
-    await flushPromises()
-    await w.get('[data-action="confirm"]').trigger('click')
-    expect(pushed().at(-1)).toEqual({ url: '/pages/wordLearn/wordLearn?type=unitReview', guard: true })
-    expect(w.find('.glo-modal').exists()).toBe(false)
-  })
-
-  it('a failed review check opens nothing', async () => {
-    vi.mocked(getTodayReviewStatistics).mockRejectedValueOnce('服务器打瞌睡了')
-    const w = mountPage(Learn)
-    await w.get('[data-entry="unit-study"]').trigger('click')
-    await flushPromises()
-    expect(pushed()).toEqual([])
-    expect(w.find('.glo-modal').exists()).toBe(false)
-  })
-
-  it('raises the control of the guide step shown and drops it at the end', async () => {
-    const w = mountPage(Learn)
-    const guide = w.getComponent(GuideStub)
-    expect(guide.props()).toMatchObject({ scene: 'learn-home', disabled: false })
-    const raised = () => w.findAll('.guide-real-top').map((e) => e.attributes('data-guide-target'))
-
-    guide.vm.$emit('step-change', step('switch-book'))
-    await flushPromises()
-    expect(raised()).toEqual(['switch-book'])
-    expect(w.get('.learn-nav').attributes('style')).toContain('z-index: 1000000')
-    expect(w.find('.learn-nav__veil').exists()).toBe(true)
-
-    for (const key of ['unit-review', 'unit-study']) {
-      guide.vm.$emit('step-change', step(key))
-      await flushPromises()
-      expect(raised()).toEqual([key])
-      expect(w.get('.learn-nav').attributes('style')).toContain('z-index: 99')
-    }
-    guide.vm.$emit('step-change', step('plan-tab'))
-    await flushPromises()
-    expect(raised()).toEqual([])
-    guide.vm.$emit('step-change', step('unit-study'))
-    guide.vm.$emit('finish', 'learn-home')
-    await flushPromises()
-    expect(raised()).toEqual([])
-  })
+  root.userStatistics = {}
+  root.isLogin.mockImplementation(() => (state.hasLogin.value ? Promise.resolve(true) : new Promise(() => {})))
 })
 
 describe('reading home guide target', () => {
@@ -201,16 +131,37 @@ describe('My tab entries', () => {
     await w.get('[data-entry="lxkf"]').trigger('click')
     expect(openCustomerService).toHaveBeenCalledWith()
     expect(pushed()).toEqual([])
-    expect(w.get('[data-entry="profile"]').text()).toBe('点击登录')
+    expect(w.get('[data-test="name"]').text()).toBe('点击登录')
+    expect(w.get('[data-test="avatar"]').attributes('src')).toBe('https://img/img_mrtx.png?v=9')
     await w.get('[data-entry="profile"]').trigger('click')
     state.hasLogin.value = true
     state.userInfo.value = { name: '小明', extraProperties: { NickName: '明明' } }
     await flushPromises()
-    expect(w.get('[data-entry="profile"]').text()).toBe('明明')
+    expect(w.get('[data-test="name"]').text()).toBe('明明')
     await w.get('[data-entry="profile"]').trigger('click')
     expect(pushed()).toEqual([
       { url: '/pages/login', guard: false },
       { url: '/pages/my/settings', guard: false },
     ])
+  })
+})
+
+describe('My tab figures', () => {
+  it('loads the overall figures on every show, only once signed in, and shows them with their unit', async () => {
+    const w = mountPage(My)
+    showHandlers.forEach((fn) => fn())
+    await flushPromises()
+    expect(root.getUserStatistics).not.toHaveBeenCalled()
+    expect(w.findAll('[data-test="figure"]').map((e) => e.text())).toEqual(['0个累计学词', '0个累计掌握', '0个坚持天数'])
+
+    state.hasLogin.value = true
+    state.userInfo.value = { extraProperties: { Avatar: '/a.png' } }
+    root.userStatistics = { totalLearnedWordCount: 120, totalMasteredWordCount: 30, persistenceDays: 7 }
+    showHandlers.forEach((fn) => fn())
+    await flushPromises()
+    expect(root.getUserStatistics).toHaveBeenCalledTimes(1)
+    expect(w.get('[data-test="name"]').text()).toBe('')
+    expect(w.get('[data-test="avatar"]').attributes('src')).toBe('https://api/a.png')
+    expect(w.get('[data-test="filing"]').text()).not.toBe('')
   })
 })

@@ -62,10 +62,12 @@ export interface FastLearnResult {
   finishedAt?: number
   duration?: number
   studyType?: StudyType | string
-  bookId?: Id
+  /** null when the run had no textbook */
+  bookId?: Id | null
   isReview?: boolean
   isPlan?: boolean
-  trace?: FastLearnTraceEntry[]
+  /** one entry per word name */
+  trace?: Record<string, FastLearnTraceEntry>
   postTestCompleted?: boolean
   postTestCompletedAt?: number
   postTestResult?: unknown

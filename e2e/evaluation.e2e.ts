@@ -1,0 +1,218 @@
+// Pronunciation scoring in the browser with chromium's fake microphone (espeak-ng speaking):
+// the evaluation widget against the stand-in and scripted replies, a refused microphone, and the
+// sentence evaluation page opened from the example carousel.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { shotsDir, startHarness, type Harness } from './harness.ts'
+import { fakeMicrophoneArgs } from './fakeMicrophone.ts'
+import { openPractice, signedIn } from './practiceEntry.ts'
+
+let h: Harness
+const ROUTE = '/api/member/speech-evaluation'
+const EVALUATE_PAGE = 'pages/evaluate'
+
+beforeAll(async () => {
+  // without the fake permission prompt: each test grants or refuses the microphone itself
+  h = await startHarness({ browserArgs: fakeMicrophoneArgs('apple', { prompt: false }) })
+})
+afterAll(async () => {
+  await h?.close()
+})
+beforeEach(() => h.reset())
+
+const visible = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
+
+type Opened = { context: BrowserContext; page: Page; w: ReturnType<Page['locator']> }
+
+/** the read-aloud test page on the first two words of unit 1, or (with `dev`) the widget's development page */
+async function openWidget(opts: { grant?: boolean; dev?: string } = {}): Promise<Opened> {
+  const grant = async (_: Page, context: BrowserContext) => {
+    if (opts.grant !== false) await context.grantPermissions(['microphone'], { origin: h.base })
+  }
+  let opened: { context: BrowserContext; page: Page; shown: ReturnType<Page['locator']> }
+  if (opts.dev !== undefined) {
+    const { context, page } = await h.open(`/dev/evaluation${opts.dev}`, { storage: signedIn })
+    await grant(page, context)
+    opened = { context, page, shown: visible(page, 'dev/evaluation') }
+  } else {
+    opened = await openPractice(h, '朗读测评', EVALUATE_PAGE, 2, grant)
+  }
+  const w = opened.shown.locator('[data-test="evaluation"]')
+  await w.waitFor({ timeout: 15000 })
+  // the address of every clip that really plays
+  await opened.page.evaluate(() => {
+    const played: string[] = []
+    ;(window as unknown as { __played: string[] }).__played = played
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener('playing', () => played.push(this.currentSrc), { once: true })
+      return play.call(this)
+    }
+  })
+  // every text the record button shows, in order
+  await w.locator('[data-test="evaluation-record-label"]').evaluate((el) => {
+    const seen: string[] = [el.textContent ?? '']
+    ;(window as unknown as { __labels: string[] }).__labels = seen
+    new MutationObserver(() => {
+      const t = el.textContent ?? ''
+      if (seen[seen.length - 1] !== t) seen.push(t)
+    }).observe(el, { characterData: true, childList: true, subtree: true })
+  })
+  return { context: opened.context, page: opened.page, w }
+}
+
+const labels = (page: Page) => page.evaluate(() => (window as unknown as { __labels: string[] }).__labels)
+const label = (w: ReturnType<Page['locator']>) => w.locator('[data-test="evaluation-record-label"]').textContent()
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10000 })
+
+/** record → stop, and wait until the widget is idle again */
+async function recordOnce(w: ReturnType<Page['locator']>) {
+  await w.locator('[data-test="evaluation-record"]').click()
+  await expect.poll(() => label(w), { timeout: 15000 }).toBe('点击结束')
+  await w.locator('[data-test="evaluation-record"]').click()
+  await expect.poll(() => label(w), { timeout: 15000 }).toBe('点击录音')
+}
+
+const scored = (score: number) => ({
+  suggestedScore: score,
+  pronAccuracy: score,
+  pronFluency: 0.9,
+  pronCompletion: 1,
+  words: [{ word: 'apple', pronAccuracy: score, phoneInfos: [{ phone: 'æ', pronAccuracy: 95 }, { phone: 'p', pronAccuracy: 70 }, { phone: 'l', pronAccuracy: 40 }] }],
+})
+
+describe('evaluation widget', () => {
+  it('records, is scored by the stand-in, and shows a scripted result with its stars and tile colours', async () => {
+    const { page, w } = await openWidget()
+    expect(await label(w)).toBe('点击录音')
+    await w.locator('[data-test="evaluation-mine"]').click()
+    await toast(page, '暂无录音')
+
+    await recordOnce(w)
+    expect(await labels(page)).toEqual(['点击录音', '点击结束', '测评中...', '点击录音'])
+    const sent = h.apiLog().filter((r) => r.path === ROUTE)
+    expect(sent.map((r) => r.status)).toEqual([200])
+    const body = sent[0].body as Record<string, unknown>
+    expect(body).toMatchObject({ refText: '{::cmd{F_IPA=true}}hello', evalMode: 0, serverType: 0, scoreCoeff: 1, voiceFileType: 3 })
+    expect(String(body.audioBase64).length).toBeGreaterThan(100)
+    // the stand-in scored it: a result box is there
+    await w.locator('[data-test="evaluation-result"]').waitFor()
+
+    h.script({ method: 'POST', path: ROUTE, body: scored(87.5), times: 1 })
+    await recordOnce(w)
+    await expect.poll(() => w.locator('[data-test="evaluation-total"]').textContent()).toBe('87分')
+    expect(await w.locator('.van-rate__item .van-rate__icon--full:not(.van-rate__icon--half)').count()).toBe(4)
+    const tiles = w.locator('[data-test="evaluation-tile"]')
+    expect(await tiles.evaluateAll((els) => els.map((e) => [e.querySelector('.ev-tile__text')?.textContent, getComputedStyle(e).backgroundColor, getComputedStyle(e.querySelector('.ev-tile__badge')!).backgroundColor]))).toEqual([
+      ['/æ/', 'rgb(235, 255, 250)', 'rgb(51, 195, 146)'],
+      ['/p/', 'rgb(255, 248, 240)', 'rgb(251, 138, 80)'],
+      ['/l/', 'rgb(240, 240, 240)', 'rgb(170, 170, 170)'],
+    ])
+    await page.locator('.van-toast').waitFor({ state: 'hidden', timeout: 5000 })
+    await w.locator('[data-test="evaluation-result"]').screenshot({ path: `${shotsDir}/evaluation-result.png` })
+    await page.screenshot({ path: `${shotsDir}/evaluate-page.png` })
+
+    // the next word starts without a result; the last recording stays playable
+    await visible(page, EVALUATE_PAGE).locator('[data-key="next"]').click()
+    await expect.poll(() => w.locator('[data-test="evaluation-result"]').count()).toBe(0)
+    await w.locator('[data-test="evaluation-mine"]').click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter((src) => src.startsWith('blob:')).length), { timeout: 10000 }).toBe(1)
+  })
+
+  it.each([
+    ['a reply without words', { body: { ...scored(50), words: [] } }, '请重新录音'],
+    ['a failed call', { status: 500, body: { error: { code: 'Error', message: '评分服务不可用' } } }, '发音评估失败，请重试'],
+  ])('%s toasts and keeps the last result', async (_, reply, text) => {
+    const { page, w } = await openWidget()
+    h.script({ method: 'POST', path: ROUTE, body: scored(91), times: 1 })
+    await recordOnce(w)
+    await expect.poll(() => w.locator('[data-test="evaluation-total"]').textContent()).toBe('91分')
+    h.script({ method: 'POST', path: ROUTE, times: 1, ...reply })
+    await recordOnce(w)
+    await toast(page, text)
+    expect(await w.locator('[data-test="evaluation-total"]').textContent()).toBe('91分')
+  })
+
+  it('while a slow reply is awaited no control reacts', async () => {
+    const { page, w } = await openWidget()
+    h.script({ method: 'POST', path: ROUTE, body: scored(66), delayMs: 2000, times: 1 })
+    await w.locator('[data-test="evaluation-record"]').click()
+    await expect.poll(() => label(w), { timeout: 15000 }).toBe('点击结束')
+    await w.locator('[data-test="evaluation-record"]').click()
+    await expect.poll(() => label(w)).toBe('测评中...')
+    const playlistBefore = await page.evaluate(() => localStorage.getItem('AUDIO_CONTROLLER_STATE'))
+    for (const control of ['evaluation-standard', 'evaluation-mine', 'evaluation-record']) await w.locator(`[data-test="${control}"]`).click()
+    expect(await label(w)).toBe('测评中...')
+    await expect.poll(() => w.locator('[data-test="evaluation-total"]').textContent(), { timeout: 10000 }).toBe('66分')
+    expect(await labels(page)).toEqual(['点击录音', '点击结束', '测评中...', '点击录音'])
+    expect(await page.evaluate(() => localStorage.getItem('AUDIO_CONTROLLER_STATE'))).toBe(playlistBefore)
+    expect(h.apiLog().filter((r) => r.path === ROUTE)).toHaveLength(1)
+  })
+
+  it('a refused microphone shows the failure text, and a second try works once it is allowed', async () => {
+    const { context, page, w } = await openWidget({ grant: false })
+    await w.locator('[data-test="evaluation-record"]').click()
+    await toast(page, '录音失败')
+    expect(await label(w)).toBe('点击录音')
+    await context.grantPermissions(['microphone'], { origin: h.base })
+    await recordOnce(w)
+    await w.locator('[data-test="evaluation-result"]').waitFor({ timeout: 10000 })
+  })
+
+  it('the reading layout shows the three figures', async () => {
+    const { page, w } = await openWidget({ dev: `?layout=reading&mode=2&text=${encodeURIComponent('Good morning, class.')}` })
+    expect(await label(w)).toBe('点击录音跟读')
+    h.script({ method: 'POST', path: ROUTE, body: { ...scored(72.4), pronAccuracy: 58.5, pronCompletion: 0.29, pronFluency: 0.57, words: [scored(80).words[0], { ...scored(60).words[0], word: 'morning' }] }, times: 1 })
+    await w.locator('[data-test="evaluation-record"]').click()
+    await expect.poll(() => label(w), { timeout: 15000 }).toBe('停止录音')
+    await w.locator('[data-test="evaluation-record"]').click()
+    await expect.poll(() => w.locator('[data-test="evaluation-total"]').textContent(), { timeout: 10000 }).toBe('评分：72')
+    expect((await w.locator('.evr-figure').allTextContents()).map((t) => t.replace(/\s+/g, ''))).toEqual(['29完整度', '58准确度', '57流利度'])
+    expect(await w.locator('[data-test="evaluation-accuracy"]').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 84, 52)')
+    await page.screenshot({ path: `${shotsDir}/evaluation-reading.png` })
+  })
+})
+
+describe('sentence evaluation page', () => {
+  const PAGE = 'pages/single/single-evaluation'
+  const counts = (page: Page) => page.evaluate(() => (window as unknown as { __lumoraRecorder: { handlerCounts(): Record<string, number> } }).__lumoraRecorder.handlerCounts())
+
+  it('opened from the example carousel scores its sentence; coming back three times leaves one listener', async () => {
+    const { context, page } = await h.open('/dev/widgets', { storage: signedIn })
+    await context.grantPermissions(['microphone'], { origin: h.base })
+    const widgets = visible(page, 'dev/widgets')
+    await widgets.locator('[data-test="example-eval"]').first().waitFor({ timeout: 15000 })
+
+    for (let visit = 1; visit <= 3; visit++) {
+      await widgets.locator('[data-test="example-eval"]').first().click()
+      await visible(page, PAGE).waitFor({ timeout: 10000 })
+      if (visit < 3) {
+        await page.goBack()
+        await widgets.waitFor({ timeout: 10000 })
+      }
+    }
+    expect(await counts(page)).toEqual({ start: 1, stop: 1, error: 1, interrupt: 1 })
+
+    const p = visible(page, PAGE)
+    const text = (await p.locator('[data-test="sentence-text"]').textContent())?.trim()
+    expect(text).toBe('An apple a day keeps the doctor away.')
+    expect(await p.locator('[data-test="sentence-translation"]').textContent()).toBe('一天一苹果，医生远离我。')
+    await p.locator('[data-test="evaluation-mine"]').click()
+    await toast(page, '暂无录音')
+
+    h.clearLog()
+    await p.locator('[data-test="evaluation-record"]').click()
+    await expect.poll(() => p.locator('[data-test="evaluation-record-label"]').textContent(), { timeout: 15000 }).toBe('点击结束')
+    await p.locator('[data-test="evaluation-record"]').click()
+    await p.locator('[data-test="evaluation-result"]').waitFor({ timeout: 10000 })
+    const sent = h.apiLog().filter((r) => r.path === ROUTE)
+    expect(sent.map((r) => [r.status, (r.body as Record<string, unknown>).refText, (r.body as Record<string, unknown>).evalMode])).toEqual([[200, text, 2]])
+    expect(await p.locator('[data-test="evaluation-result"]').textContent()).toContain('评分结果')
+    expect(await p.locator('[data-test="sentence-text"] [data-tone]').count()).toBe(8)
+    await page.screenshot({ path: `${shotsDir}/sentence-evaluation.png` })
+
+    await page.goBack()
+    await widgets.waitFor({ timeout: 10000 })
+    expect(await counts(page)).toEqual({ start: 0, stop: 0, error: 0, interrupt: 0 })
+  })
+})
