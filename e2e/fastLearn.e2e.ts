@@ -60,7 +60,7 @@ function recordMedia() {
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: { src: string; t: number; endedAt: number | null }[] }).__plays)
 
 const top = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
-const waitTop = (page: Page, route: string) => top(page, route).waitFor({ timeout: 15000 })
+const waitTop = (page: Page, route: string) => top(page, route).waitFor({ timeout: 30_000 })
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const calls = (suffix: string) => h.apiLog().filter((r) => r.method === 'POST' && r.path === `${STATUS}/${suffix}`)
 

@@ -38,11 +38,16 @@ export interface Harness {
   /**
    * a fresh phone context and page, opened on the app (hash route optional); `clock` starts the
    * page's clock at that time (a time text with its offset, "2024-05-08T10:00:00+08:00", or epoch ms),
-   * from where it runs on
+   * from where it runs on; `init` scripts run in every document from the first load on
    */
   open(
     hash?: string,
-    opts?: { storage?: Record<string, unknown>; viewport?: { width: number; height: number }; clock?: string | number },
+    opts?: {
+      storage?: Record<string, unknown>
+      viewport?: { width: number; height: number }
+      clock?: string | number
+      init?: (() => void)[]
+    },
   ): Promise<{ context: BrowserContext; page: Page }>
   log(filter?: (r: LoggedRequest) => boolean): LoggedRequest[]
   apiLog(): LoggedRequest[]
@@ -101,6 +106,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
         }, opts.storage)
       }
+      // scripts that must run in every document from the first load on (no reload needed)
+      for (const script of opts.init ?? []) await context.addInitScript(script)
       const page = await context.newPage()
       await page.goto(`${addr}/${hash ? '#' + hash.replace(/^#/, '') : ''}`)
       return { context, page }
