@@ -52,7 +52,7 @@ describe('AI tab', () => {
     await view(page).locator('[data-test="agent-card"]').first().click()
     await pageOf(page, 'subAI/pages/agentChat').waitFor()
     expect(await page.evaluate(() => location.hash)).toContain('agentChat?agentId=3')
-    await pageOf(page, 'subAI/pages/agentChat').locator('[data-test="nav-back"]').click()
+    await pageOf(page, 'subAI/pages/agentChat').locator('[data-test="back"]').click()
     await view(page).locator('[data-test="start-chat"]').click()
     await pageOf(page, 'subAI/pages/agentChat').waitFor()
     expect(await page.evaluate(() => location.hash)).toMatch(/agentChat$/)
@@ -92,6 +92,25 @@ describe('AI tab', () => {
   })
 })
 
+describe('study tab "口语"', () => {
+  const TAB = 'pages/main/reading'
+  const view = (page: Page) => pageOf(page, TAB)
+
+  it('shows the same list as book cards, and the empty state when no category has books', async () => {
+    const page = await open(TAB)
+    await view(page).locator('[data-test="study-type"][data-value="1"]').click()
+    await expect.poll(() => view(page).locator('[data-test="spoken-book-name"]').allTextContents()).toEqual(['Meeting a new friend', 'In the classroom'])
+    expect(await view(page).locator('.spoken-book__banner').count()).toBe(2)
+    expect(h.apiLog().filter((r) => r.path === CATS).map((r) => r.query)).toEqual([{ isActive: 'true' }])
+
+    h.script({ method: 'GET', path: CATS, times: 1, body: [{ id: 'E', name: '空' }] }, { method: 'GET', path: BOOKS, query: { categoryId: 'E' }, times: 1, body: [] })
+    await view(page).locator('[data-test="study-type"][data-value="0"]').click()
+    await view(page).locator('[data-test="study-type"][data-value="1"]').click()
+    await view(page).locator('.glo-empty').waitFor()
+    expect(await view(page).locator('[data-test="spoken-chip"]').count()).toBe(0)
+  })
+})
+
 describe('agent chat', () => {
   const CHAT = 'subAI/pages/agentChat'
   const view = (page: Page) => pageOf(page, CHAT)
@@ -104,8 +123,8 @@ describe('agent chat', () => {
   it('free chat sends nothing before the first message, shows the dots, and no veil for a slow reply', async () => {
     h.script({ method: 'POST', path: '/api/member/spoken-ai/chat', delayMs: 6000, times: 1, body: { data: { reply: 'Hello to you!' } } })
     const page = await open(CHAT)
-    await view(page).locator('[data-test="nav-title"]').waitFor()
-    expect(await view(page).locator('[data-test="nav-title"]').textContent()).toBe('AI畅聊')
+    await view(page).locator('[data-test="title"]').waitFor()
+    expect(await view(page).locator('[data-test="title"]').textContent()).toBe('AI畅聊')
     expect(h.apiLog().filter((r) => r.path.includes('/ai/') || r.path.includes('spoken-ai'))).toEqual([])
     await page.evaluate(() => {
       const w = window as unknown as { __veil: boolean }
@@ -132,7 +151,7 @@ describe('agent chat', () => {
       { method: 'POST', path: '/api/member/ai/agent/chat', times: 1, status: 500, body: { error: { message: 'down' } } },
     )
     const page = await open(`${CHAT}?agentId=3`)
-    await expect.poll(() => view(page).locator('[data-test="nav-title"]').textContent()).toBe('英语老师')
+    await expect.poll(() => view(page).locator('[data-test="title"]').textContent()).toBe('英语老师')
     expect(await rows(page).first().textContent()).toContain('Hi, I am your teacher.')
     await send(page, 'How are you?')
     await toast(page, '发送失败，请重试')
@@ -193,6 +212,10 @@ describe('word AI companion', () => {
     expect(flat(await quiz.locator('[data-test="quiz-toggle"]').textContent())).toBe('👆 点击查看答案')
 
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+
+    // the speaker reads the reply's text aloud (without the hidden answer)
+    await aiRows(page).nth(2).locator('[data-test="speak"]').click()
+    await expect.poll(() => h.apiLog().filter((r) => r.path === '/api/member/tts/synthesize').map((r) => r.query.text)).toEqual(['I ate an apple.'])
     expect(await quiz.locator('[data-test="ai-html"] img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('onerror')))).toEqual([null])
     await page.screenshot({ path: `${shotsDir}/word-companion.png` })
   })

@@ -199,6 +199,8 @@ describe('dictation', () => {
     const key = (k: string) => keyboard.locator(`[data-key="${k}"]`).click()
 
     for (const k of 'hel') await key(k)
+    const typed = dictationPage(page).locator('[data-test="write-text"]')
+    expect(await typed.textContent()).toBe('hel')
     await keyboard.locator('[data-test="kb-confirm"]').click()
     await page.getByText('请输入正确的拼写').waitFor({ timeout: 5000 })
     expect(await body(page).getAttribute('data-index')).toBe('0')
@@ -216,6 +218,8 @@ describe('dictation', () => {
 
     await key('m')
     await key('r')
+    // the full stop has no key: it is filled in
+    expect(await typed.textContent()).toBe('mr.')
     await keyboard.locator('[data-test="kb-confirm"]').click()
     await page.locator('.lm-page[data-visible="true"][data-route="pages/complete"]').waitFor({ timeout: 10000 })
   })

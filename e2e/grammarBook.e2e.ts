@@ -1,41 +1,25 @@
 // The grammar content of the study tab against the stand-in: the overview, the sorted tree with
 // its status texts, the action button that starts a study record, the book switch and the empty
 // state.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { describe, it, expect } from 'vitest'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { startHarness, shotsDir, type Harness } from './harness.ts'
-import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
+import { shotsDir } from './harness.ts'
+import { h, useHarness, SIGNED_IN, top, waitTop } from './grammarKit.ts'
 
-let h: Harness
+useHarness()
 
-beforeAll(async () => {
-  h = await startHarness()
-  mkdirSync(shotsDir, { recursive: true })
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
-
-const pupil = pupils[0]
-const SIGNED_IN = {
-  token: TEST_TOKENS[pupil.id],
-  userInfo: { id: pupil.id, userName: pupil.phone, name: pupil.name, extraProperties: { MainSubAccountId: pupil.mainSubAccountId } },
-  mainSubAccountId: pupil.mainSubAccountId,
-}
-const HOST = 'dev/grammar'
+const HOST = 'pages/main/reading'
 const DETAIL = 'pages/studys/grammarDetail'
 const GB = '/api/member/grammer-book'
 
-const top = (page: Page) => page.locator('.lm-page[data-visible="true"]').last()
-const waitTop = (page: Page, route: string) => page.waitForSelector(`.lm-page[data-visible="true"][data-route="${route}"]`, { timeout: 8000 })
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 async function openWidget(): Promise<Page> {
-  const { page } = await h.open(`/${HOST}`, { storage: SIGNED_IN })
+  // the tab opens on its grammar type when another page asked for it
+  const { page } = await h.open(`/${HOST}`, { storage: { ...SIGNED_IN, reading_active_tab: 4 } })
   await waitTop(page, HOST)
+  await top(page).locator('[data-test="study-grammar"]').waitFor()
   return page
 }
 

@@ -2,35 +2,17 @@
 // strip, the video with its poster, the mind map from text with its cleaned texts and folding,
 // the handout with its fitted pictures and their preview, markup that must not run, the empty
 // texts, and the outline sheet switching to another knowledge point.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { describe, it, expect } from 'vitest'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { startHarness, shotsDir, type Harness } from './harness.ts'
-import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
+import { shotsDir } from './harness.ts'
+import { h, useHarness, SIGNED_IN, top, waitTop } from './grammarKit.ts'
 
-let h: Harness
+useHarness()
 
-beforeAll(async () => {
-  h = await startHarness()
-  mkdirSync(shotsDir, { recursive: true })
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
-
-const pupil = pupils[0]
-const SIGNED_IN = {
-  token: TEST_TOKENS[pupil.id],
-  userInfo: { id: pupil.id, userName: pupil.phone, name: pupil.name, extraProperties: { MainSubAccountId: pupil.mainSubAccountId } },
-  mainSubAccountId: pupil.mainSubAccountId,
-}
 const DETAIL = 'pages/studys/grammarDetail'
 const KP = '/api/member/grammer-knowledge-point'
 
-const top = (page: Page) => page.locator('.lm-page[data-visible="true"]').last()
-const waitTop = (page: Page, route: string) => page.waitForSelector(`.lm-page[data-visible="true"][data-route="${route}"]`, { timeout: 8000 })
 
 async function openDetail(query: string): Promise<Page> {
   const { page } = await h.open(`/${DETAIL}?${query}`, { storage: SIGNED_IN })
@@ -77,7 +59,7 @@ describe('grammar detail page, learn stage', () => {
     h.script({ method: 'GET', path: `${KP}/kp-101`, body: point() })
     const page = await openDetail('id=kp-101&title=' + encodeURIComponent('查询标题'))
     const p = top(page)
-    await expect.poll(() => p.locator('[data-test="chapter-title"]').textContent()).toBe('名词概述')
+    await expect.poll(() => p.locator('[data-test="nav-title"]').textContent()).toBe('名词概述')
     const video = p.locator('[data-test="learn-video"]')
     expect(await video.getAttribute('poster')).toBe('/static/images/img_xcl.png')
     expect(await video.getAttribute('src')).toBe('/media/grammar/kp-101.mp4')
@@ -145,7 +127,7 @@ describe('grammar detail page, learn stage', () => {
     h.script({ method: 'GET', path: `${KP}/kp-101`, body: point({ videoUrl: '', materials: '', mindMap: { root: { children: [] } } }) })
     const page = await openDetail('id=kp-101')
     const p = top(page)
-    await expect.poll(() => p.locator('[data-test="chapter-title"]').textContent()).toBe('名词概述')
+    await expect.poll(() => p.locator('[data-test="nav-title"]').textContent()).toBe('名词概述')
     expect(await p.locator('[data-test="learn-novideo"]').textContent()).toBe('暂无视频讲解')
     expect(await p.locator('[data-test="mind-empty"]').textContent()).toBe('暂无思维导图')
     await p.locator('[data-test="content-tab"]').nth(1).click()
@@ -208,7 +190,7 @@ describe('grammar detail page frame', () => {
     h.clearLog()
     await sheet.locator('[data-test="grammar-chapter"][data-id="kp-202"]').click()
     await sheet.waitFor({ state: 'hidden' })
-    await expect.poll(() => p.locator('[data-test="chapter-title"]').textContent()).toBe('现在进行时')
+    await expect.poll(() => p.locator('[data-test="nav-title"]').textContent()).toBe('现在进行时')
     await expect.poll(() => texts(page)).toEqual(['现在进行时', 'be + doing', '表示正在发生', '常与 now 连用'])
     expect(h.apiLog().map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${KP}/kp-202`])
   })
@@ -220,7 +202,7 @@ describe('grammar detail page frame', () => {
     h.script({ method: 'GET', path: `${KP}/kp-102`, status: 500, body: { error: { message: '服务器错误' } } })
     await p.locator('[data-test="open-outline"]').click()
     await page.locator('[data-test="grammar-outline"] [data-test="grammar-chapter"][data-id="kp-102"]').click()
-    await expect.poll(() => p.locator('[data-test="chapter-title"]').textContent()).toBe('名词所有格')
+    await expect.poll(() => p.locator('[data-test="nav-title"]').textContent()).toBe('名词所有格')
     await expect.poll(() => p.locator('[data-test="mind-empty"]').textContent()).toBe('暂无思维导图')
     expect(await p.locator('[data-test="learn-novideo"]').count()).toBe(1)
   })

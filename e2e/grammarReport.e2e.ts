@@ -1,36 +1,18 @@
 // The grammar test report and the answer analysis against the stand-in: the figures and the gauge
 // of a stored record, the record removed when the report closes, the server's logs when no record
 // is named, and the analysis opened from a cell with its pills and answer texts.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { describe, it, expect } from 'vitest'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { startHarness, shotsDir, type Harness } from './harness.ts'
-import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
+import { shotsDir } from './harness.ts'
+import { h, useHarness, SIGNED_IN, top, waitTop } from './grammarKit.ts'
 
-let h: Harness
+useHarness()
 
-beforeAll(async () => {
-  h = await startHarness()
-  mkdirSync(shotsDir, { recursive: true })
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
-
-const pupil = pupils[0]
-const SIGNED_IN = {
-  token: TEST_TOKENS[pupil.id],
-  userInfo: { id: pupil.id, userName: pupil.phone, name: pupil.name, extraProperties: { MainSubAccountId: pupil.mainSubAccountId } },
-  mainSubAccountId: pupil.mainSubAccountId,
-}
 const REPORT = 'pages/studys/grammarTestReport'
 const ANALYSIS = 'pages/studys/grammarAnswerAnalysis'
 const KEY = 'grammar-test-report-record-1767225600000-abc123'
 
-const top = (page: Page) => page.locator('.lm-page[data-visible="true"]').last()
-const waitTop = (page: Page, route: string) => page.waitForSelector(`.lm-page[data-visible="true"][data-route="${route}"]`, { timeout: 8000 })
 const text = (page: Page, test: string) => top(page).locator(`[data-test="${test}"]`).textContent()
 
 const opts = [

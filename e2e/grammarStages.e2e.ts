@@ -1,36 +1,18 @@
 // The grammar detail page's practice, test and ask stages against the stand-in: the practice
 // blank, its fill dialog and analysis; the four test question types, moving between questions and
 // the record stored at "提交", also past a question that cannot be answered; the ask chat.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { describe, it, expect } from 'vitest'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { startHarness, shotsDir, type Harness } from './harness.ts'
-import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
+import { shotsDir } from './harness.ts'
+import { h, useHarness, SIGNED_IN, top, waitTop } from './grammarKit.ts'
 
-let h: Harness
+useHarness()
 
-beforeAll(async () => {
-  h = await startHarness()
-  mkdirSync(shotsDir, { recursive: true })
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
-
-const pupil = pupils[0]
-const SIGNED_IN = {
-  token: TEST_TOKENS[pupil.id],
-  userInfo: { id: pupil.id, userName: pupil.phone, name: pupil.name, extraProperties: { MainSubAccountId: pupil.mainSubAccountId } },
-  mainSubAccountId: pupil.mainSubAccountId,
-}
 const DETAIL = 'pages/studys/grammarDetail'
 const REPORT = 'pages/studys/grammarTestReport'
 const QUESTIONS = '/api/member/grammer-question/all'
 
-const top = (page: Page) => page.locator('.lm-page[data-visible="true"]').last()
-const waitTop = (page: Page, route: string) => page.waitForSelector(`.lm-page[data-visible="true"][data-route="${route}"]`, { timeout: 8000 })
 const stage = (page: Page, key: string) => top(page).locator(`[data-test="stage-pill"][data-stage="${key}"]`).click()
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible' })
 const questionRequests = () => h.apiLog().filter((r) => r.path === QUESTIONS)
@@ -171,6 +153,19 @@ describe('test stage', () => {
       ['t2', 2, '正确', true],
     ])
     expect(await top(page).locator('[data-test="accuracy"]').textContent()).toBe('50%')
+
+    // back on the finished test, "提交" makes a second record under a new key, generated later
+    await top(page).locator('[data-test="nav-back"]').click()
+    await waitTop(page, DETAIL)
+    expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull()
+    await top(page).locator('[data-test="test-submit"]').click()
+    await waitTop(page, REPORT)
+    const second = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1]).get('recordKey')!
+    expect(second).not.toBe(key)
+    const again = await page.evaluate((k) => JSON.parse(localStorage.getItem(k)!), second)
+    expect(again.generatedAt).toBeGreaterThan(record.generatedAt)
+    expect(again.durationSeconds).toBeGreaterThanOrEqual(record.durationSeconds)
+    expect(again.logs).toEqual(record.logs)
     // no test answer goes to the server
     expect(h.apiLog().filter((r) => r.method !== 'GET')).toEqual([])
   })

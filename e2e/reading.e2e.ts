@@ -65,7 +65,9 @@ describe('study tab', () => {
     await tab.getByText('暂无试卷分析').waitFor()
     await page.screenshot({ path: `${shotsDir}/study-exam.png` })
     await tab.locator('[data-test="study-type"][data-value="1"]').click()
-    await tab.locator('[data-test="spoken-slot"]').waitFor()
+    await tab.locator('[data-test="spoken-book"]').first().waitFor()
+    expect(h.apiLog().filter((r) => r.path.startsWith('/api/member/spoken-category')).length).toBe(1)
+    await page.screenshot({ path: `${shotsDir}/study-spoken.png` })
 
     await tab.locator('[data-test="study-type"][data-value="2"]').click()
     const courses = tab.locator('[data-test="course-entry"]')
@@ -226,6 +228,18 @@ describe('book page and reading page', () => {
   const mediaState = (page: Page) =>
     page.evaluate(() => (window as unknown as { __media: HTMLMediaElement[] }).__media.map((m) => ({ paused: m.paused, time: m.currentTime })))
   const button = (page: Page, key: string) => top(page, READING).locator(`[data-column="${key}"] .op-btn`)
+
+  it('"播放" on a unit without paragraphs turns itself off again and says so', async () => {
+    h.script({ method: 'GET', path: '/api/member/reading-paragraph/by-unit/u-0', body: [] })
+    const page = await open(`/${READING}?id=u-0&name=Empty&mediaImage=`)
+    await waitTop(page, READING)
+    await expect.poll(() => api('/api/member/reading-paragraph/by-unit/u-0').length).toBe(1)
+    await button(page, 'play').click()
+    await page.getByText('暂无阅读内容').waitFor()
+    await expect.poll(() => button(page, 'play').textContent()).toContain('播放')
+    await button(page, 'recording').click()
+    expect(await top(page, READING).locator('[data-test="evaluation"]').count()).toBe(0)
+  })
 
   it('the highlight follows the voice at the paragraph marks and comes back to the first at the end', async () => {
     const { page } = await openReading()

@@ -148,6 +148,10 @@ describe('words', () => {
     expect(stored[0]).toBe('search')
     expect(stored[1]).toEqual({})
     expect(stored[2].map((w: { wordName: string }) => w.wordName)).toEqual(['hello', 'friend', 'name'])
+    // the runner shows the word and reports it against no textbook (the previous run's book is not used)
+    const runner = page.locator('.lm-page[data-visible="true"][data-route="pages/wordLearn/wordLearnStart"]')
+    await expect.poll(() => runner.textContent(), { timeout: 10000 }).toContain('name')
+    expect(h.apiLog().filter((r) => r.path === '/api/member/word-learning-status/learn')).toEqual([])
   })
 
   it('"专项练习" practises the scene words; an empty book refuses all three actions', async () => {

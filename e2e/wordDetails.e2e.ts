@@ -42,11 +42,11 @@ function recordMedia() {
     return play.call(this)
   }
 }
-type MediaState = { src: string; current: string; paused: boolean; ended: boolean; time: number }
+type MediaState = { src: string; paused: boolean; ended: boolean; time: number }
 const media = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __media: { el: HTMLMediaElement; src: string; ended: boolean }[] }).__media.map(
-      (m): MediaState => ({ src: m.src, current: m.el.src, paused: m.el.paused, ended: m.ended, time: m.el.currentTime }),
+      (m): MediaState => ({ src: m.src, paused: m.el.paused, ended: m.ended, time: m.el.currentTime }),
     ),
   )
 const mediaLog = async (): Promise<MediaRequest[]> => (await fetch(`${h.base}/__test/media-log`)).json() as Promise<MediaRequest[]>
@@ -163,25 +163,29 @@ describe('word details page', () => {
       await speaker.click()
       await expect.poll(async () => (await media(page)).some((m) => !m.paused && m.time > 0), { timeout: 5000 }).toBe(true)
     }
-    // the page's own clips: those started before it was covered (the runner then plays its word)
-    const stoppedSince = async (from: number) =>
-      (await media(page)).slice(0, from).every((m) => m.current !== m.src || (m.paused && !m.ended))
     await playing()
-    let ours = (await media(page)).length
+    const clip = (await media(page)).find((m) => !m.paused)!.src
     await top(page).locator('[data-test="study-word"]').click()
     await waitTop(page, RUNNER)
-    expect(await stoppedSince(ours)).toBe(true)
+    // the runner plays its own word; the clip of the page it covers has stopped
+    const stillPlaying = () =>
+      page.evaluate(
+        (src) => (window as unknown as { __media: { el: HTMLMediaElement }[] }).__media.some((m) => m.el.currentSrc === src && !m.el.paused),
+        clip,
+      )
+    expect(await stillPlaying()).toBe(false)
 
-    // back on the page (the runner asks first) nothing plays; closing it by going elsewhere stops a new clip too
+    // back on the page nothing plays; closing it by going elsewhere stops a new clip too
     await page.goBack()
     await page.locator(`.lm-page[data-route="${RUNNER}"] .glo-modal [data-action="confirm"]`).click()
     await waitTop(page, DETAILS)
+    expect((await media(page)).every((m) => m.paused)).toBe(true)
     await playing()
-    ours = (await media(page)).length
     await page.evaluate(() => (location.hash = '#/pages/main/learn'))
     await waitTop(page, 'pages/main/learn')
     expect(await page.locator(`.lm-page[data-route="${DETAILS}"]`).count()).toBe(0)
-    expect(await stoppedSince(ours)).toBe(true)
+    const states = await media(page)
+    expect(states.every((m) => m.paused && !m.ended)).toBe(true)
   })
 
   it('screenshots: apple, and a word with roots and similar words', async () => {

@@ -15,7 +15,12 @@ vi.mock('@/platform/system', async (importOriginal) => ({
   getSystemInfo: () => ({ statusBarHeight: 0 }),
 }))
 vi.mock('@/api/member/readingCategory', () => ({ getReadingHomeCategories: vi.fn(async () => []) }))
+vi.mock('@/api/member/spokenCategory', () => ({ getSpokenCategories: vi.fn(async () => []) }))
+vi.mock('@/api/member/spokenBook', () => ({ getSpokenBooks: vi.fn(async () => []) }))
 vi.mock('@/common/customerService', () => ({ openCustomerService: vi.fn(async () => {}) }))
+// the other study types load for themselves; here only the reading grid and its guide are looked at
+vi.mock('@/pages/studys/components/StudyGrammar.vue', async () => ({ default: (await import('vue')).defineComponent({ render: () => null }) }))
+vi.mock('./components/SpokenBookList.vue', async () => ({ default: (await import('vue')).defineComponent({ render: () => null }) }))
 vi.mock('@/common/pageBehaviour', async () => {
   const { computed } = await import('vue')
   return {

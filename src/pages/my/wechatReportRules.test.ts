@@ -1,7 +1,12 @@
-// the dates below are read in the pupils' time zone
-process.env.TZ = 'Asia/Shanghai'
+import { afterAll, describe, it, expect } from 'vitest'
 
-import { describe, it, expect } from 'vitest'
+// the dates below are read in the pupils' time zone
+const zone = process.env.TZ
+process.env.TZ = 'Asia/Shanghai'
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ
+  else process.env.TZ = zone
+})
 import { formatTime, toFriendlyError } from './wechatReportRules'
 
 describe('parent assistant texts', () => {

@@ -2,10 +2,7 @@
 // page, the study tab with its grammar content chosen.
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/pageHost'
 import { storage } from '@/platform/storage'
-
-export const READING_ACTIVE_TAB_KEY = 'reading_active_tab'
-/** the study tab's grammar type */
-export const GRAMMAR_TAB = 4
+import { ACTIVE_TAB_KEY, GRAMMAR_TYPE } from '@/subReading/readingRules'
 
 export function backFromGrammarReport(): void {
   let depth = 0
@@ -18,6 +15,6 @@ export function backFromGrammarReport(): void {
     navigateBack().catch((e: unknown) => console.error('[grammar] back failed:', e))
     return
   }
-  storage.set(READING_ACTIVE_TAB_KEY, GRAMMAR_TAB)
+  storage.set(ACTIVE_TAB_KEY, GRAMMAR_TYPE)
   switchTab({ url: '/pages/main/reading' }).catch((e: unknown) => console.error('[grammar] opening the study tab failed:', e))
 }

@@ -186,6 +186,18 @@ describe('learn step', () => {
     expect(player.stop).toHaveBeenCalled()
   })
 
+  it('a reloaded record of the word plays again; the mnemonic picture added to the shown record does not', async () => {
+    const learn = useLearnStore()
+    learn.setWordDetail({ ...hello })
+    mountWith(WordLearn)
+    learn.patchWordDetail({ id: 1001, mnemonicImageLocalPath: 'local://card.png' })
+    await nextTick()
+    expect(player.sets).toHaveLength(1)
+    learn.setWordDetail({ ...hello, mnemonicImageLocalPath: 'local://card.png' })
+    await nextTick()
+    expect(player.sets).toHaveLength(2)
+  })
+
   it('without the AI flag shows no companion entry', () => {
     useLearnStore().setWordDetail({ ...hello })
     const w = mountWith(WordLearn)
