@@ -45,6 +45,7 @@ async function smsCode(phone: string): Promise<string> {
   return ((await r.json()) as { code: string }).code
 }
 
+// the stand-in and the whole catalogue load first: slow on a busy machine
 beforeAll(async () => {
   const s = await buildServer({ testMode: true })
   app = s.app
