@@ -36,6 +36,7 @@ declare module 'vue' {
     GloWordSplitA: typeof import('./components/gloWordSplitA.vue')['default']
     GloWordSplitB: typeof import('./components/gloWordSplitB.vue')['default']
     HighlightText: typeof import('./components/HighlightText.vue')['default']
+    PageNavBar: typeof import('./components/PageNavBar.vue')['default']
     VanDialog: typeof import('vant/es')['Dialog']
     VanIcon: typeof import('vant/es')['Icon']
     VanPicker: typeof import('vant/es')['Picker']
