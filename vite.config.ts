@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -65,6 +65,70 @@ function staticFolder(): Plugin {
   }
 }
 
+/**
+ * The widget kit's icon font ships inline; its fallback on an outside font host is dropped, so
+ * that the app asks no third party for it (the content-security policy would refuse it anyway).
+ */
+export function inlineIconFontOnly(): Plugin {
+  const outside = /,\s*url\(\s*["']?(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(\s*["']?woff["']?\s*\)/g
+  return {
+    name: 'lumora-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css(\?.*)?$/.test(id) || !code.includes('alicdn')) return null
+      return { code: code.replace(outside, ''), map: null }
+    },
+  }
+}
+
+/** The origin of a configured address, or null when it is empty, relative or not http(s). */
+function originOf(address: string | undefined): string | null {
+  if (!address || !address.trim()) return null
+  try {
+    const u = new URL(address.trim())
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The app's content-security policy, from the configured hosts (an empty setting means the app's
+ * own host): scripts from the app only and no eval, no plugins, no <base>; pictures, sound and
+ * requests from the app, the API, the image host and the media host (and the in-page blob: and
+ * data: pictures the platform layer makes); styles from the app and inline (the widget kit sets
+ * styles on its elements); the widget kit's inline icon font; frames (the web view) on http(s).
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const hosts = [env.VITE_API_BASE_URL, env.VITE_IMG_BASE_URL, env.VITE_PHONICS_AUDIO_BASE_URL].map(originOf).filter((o): o is string => !!o)
+  const own = ["'self'", ...new Set(hosts)].join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    `img-src ${own} data: blob:`,
+    `media-src ${own} blob:`,
+    `connect-src ${own} blob:`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    'frame-src http: https:',
+    "form-action 'self'",
+  ].join('; ')
+}
+
+/** The policy as a <meta> of the built page, so that it holds wherever the files are served. */
+function securityPolicy(mode: string): Plugin {
+  return {
+    name: 'lumora-csp',
+    apply: 'build',
+    transformIndexHtml() {
+      const policy = contentSecurityPolicy(loadEnv(mode, root, 'VITE_'))
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+    },
+  }
+}
+
 // Development pages (src/dev) are part of every build but the production one; the browser tests
 // run against a build made with `--mode e2e`.
 export default defineConfig(({ mode }) => ({
@@ -78,6 +142,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: false,
   plugins: [
+    inlineIconFontOnly(),
     rpxUnits(),
     vue(),
     Components({
@@ -87,6 +152,7 @@ export default defineConfig(({ mode }) => ({
       resolvers: [VantResolver()],
     }),
     staticFolder(),
+    securityPolicy(mode),
   ],
   resolve: { alias: { '@': join(root, 'src') } },
   server: {

@@ -39,6 +39,16 @@ async function openWidget(opts: { grant?: boolean; dev?: string } = {}): Promise
   }
   const w = opened.shown.locator('[data-test="evaluation"]')
   await w.waitFor({ timeout: 15000 })
+  // the address of every clip that really plays
+  await opened.page.evaluate(() => {
+    const played: string[] = []
+    ;(window as unknown as { __played: string[] }).__played = played
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener('playing', () => played.push(this.currentSrc), { once: true })
+      return play.call(this)
+    }
+  })
   // every text the record button shows, in order
   await w.locator('[data-test="evaluation-record-label"]').evaluate((el) => {
     const seen: string[] = [el.textContent ?? '']
@@ -106,7 +116,7 @@ describe('evaluation widget', () => {
     await visible(page, EVALUATE_PAGE).locator('[data-key="next"]').click()
     await expect.poll(() => w.locator('[data-test="evaluation-result"]').count()).toBe(0)
     await w.locator('[data-test="evaluation-mine"]').click()
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('AUDIO_CONTROLLER_STATE') ?? '')).toContain('blob:')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter((src) => src.startsWith('blob:')).length), { timeout: 10000 }).toBe(1)
   })
 
   it.each([

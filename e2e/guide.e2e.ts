@@ -65,6 +65,18 @@ describe('first-login guide', () => {
     await signIn(page, alice.userName)
     const tip = guide(page).locator('.flg__tip')
     await expect.poll(() => tip.textContent(), { timeout: 5000 }).toBe('点击这里，可以切换教材哦~')
+    // the sign-in toast ("登录成功", shown for 2 s) is drawn above the guide's veil, not dimmed under it
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const t = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((e) => e.textContent?.includes('登录成功'))
+          if (!t || getComputedStyle(t).display === 'none') return 'no toast'
+          const r = t.getBoundingClientRect()
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+          return !!hit && (hit === t || t.contains(hit)) ? 'on top' : 'under ' + (hit?.className ?? '')
+        }),
+      )
+      .toBe('on top')
     expect(await page.locator('.lm-tabbar').isVisible()).toBe(false)
     expect(await standsAboveVeil(page, '[data-guide-target="switch-book"]')).toBe(true)
     expect(await standsAboveVeil(page, '[data-guide-target="unit-study"]')).toBe(false)

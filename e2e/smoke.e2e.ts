@@ -54,7 +54,14 @@ describe('app shell', () => {
   it('opens every page from its address', async () => {
     // signed in: a page that loads data while signed out gets a 401, which relaunches the app on
     // the login page and would race with the check below
-    const { page } = await h.open('', { storage: { token: TEST_TOKENS['u-1001'] } })
+    const { context, page } = await h.open('', { storage: { token: TEST_TOKENS['u-1001'] } })
+    // every report of the content-security policy, from the first script on
+    await context.addInitScript(() => {
+      const w = window as unknown as { __policyViolations: string[] }
+      w.__policyViolations = []
+      document.addEventListener('securitypolicyviolation', (e) => w.__policyViolations.push(`${e.violatedDirective} ${e.blockedURI}`))
+    })
+    await page.reload()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(`${e.message}`))
     await page.waitForSelector('.lm-page[data-visible="true"]')
@@ -72,5 +79,28 @@ describe('app shell', () => {
       if (!opened || errors.length) failed.push(`${path}: ${opened ? errors.join(' | ') : 'did not open'}`)
     }
     expect(failed).toEqual([])
+    expect(await page.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations)).toEqual([])
+  })
+
+  it('the built page carries a strict content-security policy: an injected inline script does not run', async () => {
+    const { page } = await h.open()
+    await page.waitForSelector('.lm-page[data-visible="true"]')
+    const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content')
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).toContain("object-src 'none'")
+    expect(policy).not.toContain('unsafe-eval')
+    const outcome = await page.evaluate(
+      () =>
+        new Promise<{ ran: boolean; reported: string }>((done) => {
+          const w = window as unknown as { __injected?: boolean }
+          document.addEventListener('securitypolicyviolation', (e) => done({ ran: !!w.__injected, reported: e.violatedDirective }), { once: true })
+          const s = document.createElement('script')
+          s.textContent = 'window.__injected = true'
+          document.body.appendChild(s)
+        }),
+    )
+    expect(outcome).toEqual({ ran: false, reported: 'script-src-elem' })
+    const r = await fetch(`${h.base}/`)
+    expect([r.headers.get('x-content-type-options'), r.headers.get('referrer-policy')]).toEqual(['nosniff', 'strict-origin-when-cross-origin'])
   })
 })

@@ -131,6 +131,17 @@ describe('text reader', () => {
 })
 
 describe('reading a lesson aloud', () => {
+  it('an id with "/" and "&" travels percent-encoded and opens its lessons', async () => {
+    const odd = 'lu-7b/1&a'
+    const { page } = await h.open(`/${READER}?id=${encodeURIComponent(odd)}`, { storage: { ...signedIn, courseUnitId: odd } })
+    const reader = visible(page, READER)
+    await expect.poll(() => reader.locator('[data-test="sentence-text"]').first().textContent(), { timeout: 10000 }).toBe('I like apples and bananas.')
+    await reader.locator('[data-test="op-record"]').click()
+    const aloud = visible(page, ALOUD)
+    await expect.poll(() => aloud.locator('[data-test="sentence-text"]').first().textContent(), { timeout: 10000 }).toBe('I like apples and bananas.')
+    expect(await page.evaluate(() => location.hash)).toContain(`currentPhase=0&id=${encodeURIComponent(odd)}`)
+  })
+
   it('scores the sentence shown; a swipe clears the result, and a reply that comes after a swipe never shows', async () => {
     const { context, page } = await h.open(`/${READER}?id=lu-7a-1`, { storage: { ...signedIn, courseUnitId: 'lu-7a-1' } })
     await context.grantPermissions(['microphone'], { origin: h.base })
@@ -173,6 +184,18 @@ describe('reading a lesson aloud', () => {
     // the reply has been handled by now: nothing shows on any sentence
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await aloud.locator('[data-test="evaluation-result"]').count()).toBe(0)
+
+    // another lesson starts on its first sentence, without the last recording
+    await record.click()
+    await expect.poll(() => label.textContent(), { timeout: 15000 }).toBe('点击结束')
+    await record.click()
+    await result.waitFor({ timeout: 10000 })
+    await aloud.locator('.van-tab', { hasText: 'Section B 2b' }).click()
+    await expect.poll(() => aloud.locator('[data-test="sentence-text"]').first().textContent()).toBe('This is my friend Jack.')
+    expect(await aloud.locator('[data-test="evaluation-result"]').count()).toBe(0)
+    expect(await swiper.locator('.van-swipe__track').evaluate((e) => getComputedStyle(e).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+    await aloud.locator('[data-test="evaluation-mine"]').click()
+    await toast(page, '暂无录音')
   })
 })
 
@@ -210,6 +233,7 @@ describe('review logic and dictionary', () => {
     await p.locator('.web-view').waitFor({ state: 'attached', timeout: 10000 })
     expect(await p.locator('iframe').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(src ? [src] : [])
     if (src) expect(await p.locator('iframe').getAttribute('sandbox')).not.toContain('allow-same-origin')
+    if (src) await page.screenshot({ path: `${shotsDir}/dictionary.png` })
     expect(dialogs).toEqual([])
   })
 })

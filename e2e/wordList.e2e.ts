@@ -35,7 +35,8 @@ describe('word list', () => {
     const { page } = await openList()
     const tabs = (await listPage(page).locator('.van-tab').allTextContents()).map((t) => t.trim())
     expect(tabs).toEqual(['Unit 1 Hello, friends', 'Unit 2 My school things', 'Unit 3 Feelings and things'])
-    expect(await rows(page).count()).toBe(15)
+    // the cards in sight come first, the rest of the window a frame later
+    await expect.poll(() => rows(page).count()).toBe(15)
     expect(await listPage(page).locator('[data-test="count"]').textContent()).toContain('词数：15')
     expect((await names(page)).slice(0, 4)).toEqual(['hello', 'friend', 'name', 'teacher'])
     expect(h.apiLog().filter((r) => /\/book\/lm-en-7a\/units$/.test(r.path)).map((r) => r.status)).toEqual([200])
@@ -106,6 +107,19 @@ describe('word list', () => {
     const { page } = await openList()
     await listPage(page).getByText('遮英文', { exact: true }).click()
     await expect.poll(() => listPage(page).locator('[data-test="cover-en"]').count()).toBe(15)
+    // the chip, the stamps and the footer's training entry are the app's own pictures, loaded
+    const pictures = () => listPage(page).evaluate((root) =>
+      [
+        root.querySelector('[data-test="cover-en"] img'),
+        root.querySelector('[data-test="stamp"]'),
+        root.querySelector('[data-test="special-training"] img'),
+      ].map((img) => (img instanceof HTMLImageElement ? [img.src.replace(/\?.*$/, '').split('/').slice(-2).join('/'), img.complete && img.naturalWidth > 0] : null)),
+    )
+    await expect.poll(pictures).toEqual([
+      ['images/icon_yincang_ls.png', true],
+      ['imgs/icon_yxx.png', true],
+      ['images/icon_dyxl.png', true],
+    ])
     expect(await rows(page).locator('[data-test="word-name"]').count()).toBe(0)
     await rows(page).nth(1).locator('[data-test="cover-en"]').click()
     expect(await names(page)).toEqual(['friend'])
@@ -140,7 +154,14 @@ describe('word list', () => {
     const entries = page.locator('[data-test="training"]')
     await entries.first().waitFor()
     expect((await entries.allTextContents()).map((t) => t.trim())).toEqual(['英文选义', '中文选词', '听音选义', '随身听', '消消乐', '智能听写', '单词拼写', '朗读测评'])
-    await page.waitForTimeout(400) // the sheet slides in
+    // the sheet has slid in once it stands still at the bottom of the screen
+    const sheet = page.locator('.training-pop')
+    await expect.poll(async () => {
+      const a = await sheet.boundingBox()
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+      const b = await sheet.boundingBox()
+      return !!a && !!b && a.y === b.y && Math.round(b.y + b.height) === 844
+    }).toBe(true)
     await page.screenshot({ path: `${shotsDir}/word-list-training.png` })
     await entries.filter({ hasText: '智能听写' }).click()
     await page.locator('[data-test="dictation-settings"]', { hasText: '听写设置' }).waitFor({ timeout: 10000 })

@@ -45,6 +45,7 @@ async function smsCode(phone: string): Promise<string> {
   return ((await r.json()) as { code: string }).code
 }
 
+// the stand-in and the whole catalogue load first: slow on a busy machine
 beforeAll(async () => {
   const s = await buildServer({ testMode: true })
   app = s.app
@@ -61,8 +62,8 @@ beforeAll(async () => {
   }) as typeof http.request
   storage.set('token', TOKEN)
   storage.set('mainSubAccountId', 'sa-1001')
-  // the whole catalogue is imported here: on a busy machine that takes longer than a hook's default
-}, 30_000)
+  // building the stand-in and loading the whole catalogue takes a while on a busy machine
+}, 60000)
 
 afterAll(async () => {
   vi.unstubAllEnvs()

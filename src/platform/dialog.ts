@@ -36,6 +36,8 @@ function withDialogs(call: (d: Dialogs) => void): void {
 
 export const THEME_COLOR = '#07D191'
 export const DEFAULT_TOAST_DURATION = 1500
+/** Toasts and the loading veil stand above every page layer, the first-login guide's (up to 1000300) included. */
+export const TOAST_LAYER = 2000000
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading'
 
@@ -92,6 +94,7 @@ export function showToast(title: string, options: ToastOptions = {}): void {
       duration: options.duration ?? DEFAULT_TOAST_DURATION,
       forbidClick: false,
       overlay: false,
+      zIndex: TOAST_LAYER,
     }),
   )
   shown = 'toast'
@@ -106,6 +109,7 @@ export function showLoading(options: LoadingOptions = {}): void {
       duration: 0,
       forbidClick: mask,
       overlay: false,
+      zIndex: TOAST_LAYER,
     }),
   )
   shown = 'loading'

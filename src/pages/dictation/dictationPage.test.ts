@@ -157,7 +157,9 @@ describe('dictation page', () => {
 
     const before = h.calls.length
     keyboard().vm.$emit('correct')
+    keyboard().vm.$emit('correct')
     await flushPromises()
+    // two answers before the next word plays move one word
     expect(h.learn.wordOperation.index).toBe(1)
     await vi.advanceTimersByTimeAsync(499)
     // the new word's clips are loaded at once, but not played
