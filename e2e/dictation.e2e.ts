@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { shotsDir, startHarness, type Harness } from './harness.ts'
+import { afterRunOnUnit1 } from './practiceEntry.ts'
 
 let h: Harness
 const pupil = { id: 101, userName: '13800000001', name: '小明', extraProperties: { MainSubAccountId: 9101, NickName: '小明' } }
@@ -93,27 +94,31 @@ async function markNewWords(mark: number[], clear: number[]) {
 }
 
 /** Unit 1 of the sync textbook shown with the filter "生词": a dictation from the list takes those words. */
-async function openList(names: string[]) {
-  const opened = await h.open(`/${LIST}?type=unit`, { storage: SIGNED_IN })
+/** a page opened signed in, reloaded with the play and change records in place */
+async function openInstrumented(address: string, storage: Record<string, unknown> = SIGNED_IN) {
+  const opened = await h.open(address, { storage })
   await opened.context.addInitScript(instrument)
   await opened.page.reload()
-  const list = opened.page.locator(`.lm-page[data-route="${LIST}"]`)
+  return opened.page
+}
+
+async function openList(names: string[]) {
+  const page = await openInstrumented(`/${LIST}?type=unit`)
+  const list = page.locator(`.lm-page[data-route="${LIST}"]`)
   await list.locator('[data-test="word-row"]').first().waitFor({ timeout: 15000 })
   await list.locator('[data-test="filter"]').click()
   await list.locator('[data-test="filter-option"]', { hasText: '生词' }).click()
   await expect
     .poll(async () => (await list.locator('[data-test="word-row"] [data-test="word-name"]').allTextContents()).map((t) => t.replace(/\s+/g, '')))
     .toEqual(names)
-  return opened.page
+  return page
 }
 
 /** the dictation page opened by its address on a queue of these words (online mode, the settings' start) */
 async function openDictation(queue: { id: number; wordName: string; translate: string }[]) {
-  const opened = await h.open(`/${DICTATION}`, { storage: { ...SIGNED_IN, wordList: queue } })
-  await opened.context.addInitScript(instrument)
-  await opened.page.reload()
-  await waitForCountdownEnd(opened.page)
-  return opened.page
+  const page = await openInstrumented(`/${DICTATION}`, { ...SIGNED_IN, wordList: queue })
+  await waitForCountdownEnd(page)
+  return page
 }
 
 async function openSheet(page: Page) {
@@ -216,6 +221,28 @@ describe('dictation', () => {
     await done.getByText('我知道了').click()
     await page.locator('.lm-page[data-visible="true"][data-route="pages/main/learn"]').waitFor({ timeout: 10000 })
     expect(await page.locator('.lm-page').count()).toBe(1)
+  })
+
+  it('after a run on unit 1, dictation from the list of unit 2 dictates unit 2 from its first word; closing the sheet leaves the queue', async () => {
+    const page = await openInstrumented(`/${LIST}?type=unit`)
+    await afterRunOnUnit1(page)
+    const queued = () => page.evaluate(() => (JSON.parse(localStorage.getItem('wordList') ?? '[]') as { wordName: string }[]).map((w) => w.wordName))
+    const runQueue = await queued()
+    expect(runQueue.slice(0, 4)).toEqual(['hello', 'friend', 'name', 'teacher'])
+
+    await openSheet(page)
+    await sheet(page).locator('[data-test="dictation-settings-close"]').click()
+    await sheet(page).waitFor({ state: 'hidden' })
+    expect(await queued()).toEqual(runQueue)
+
+    await openSheet(page)
+    const since = await now(page)
+    await startDictation(page)
+    await waitForClip(page, 'pencil', since)
+    expect((await wordPlays(page, since))[0].clip).toBe('pencil')
+    expect(await body(page).getAttribute('data-word')).toBe('pencil')
+    expect(await dictationPage(page).locator('[data-test="glo-progress-count"]').textContent()).toBe('1/9')
+    expect((await queued())[0]).toBe('pencil')
   })
 
   it('online mode: the keyboard shows; a wrong word is refused, the right one moves on about 500 ms later, a word with "." takes its letters', async () => {
