@@ -1,36 +1,27 @@
 // AI study in the browser against the stand-in: the AI tab with the spoken book list, the agent
 // and free chats, and the word AI companion.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shotsDir, startHarness, type Harness } from './harness.ts'
-import { TEST_TOKENS } from '../server/src/data/users.ts'
+import { shotsDir } from './harness.ts'
+import { h, SIGNED_IN_NICKNAMED, top, useHarness } from './kit.ts'
 
-let h: Harness
 const CATS = '/api/member/spoken-category/all'
 const BOOKS = '/api/member/spoken-book/all'
 const AGENTS = '/api/member/ai/agent/list'
-const signedIn = { token: TEST_TOKENS['u-1001'], userInfo: { id: 'u-1001', userName: '13800000001', name: '张小明', extraProperties: { NickName: '小明' } } }
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
+useHarness()
 
-const pageOf = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
 const books = (name: string, n = 2) => Array.from({ length: n }, (_, i) => ({ id: `${name}-${i + 1}`, name: `${name} book ${i + 1}`, description: `${name} 描述 ${i + 1}`, coverImage: i ? '' : '/static/new/img_aizj.png' }))
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
 
 async function open(route: string, storage: Record<string, unknown> = {}) {
-  const { page } = await h.open(`/${route}`, { storage: { ...signedIn, ...storage } })
+  const { page } = await h.open(`/${route}`, { storage: { ...SIGNED_IN_NICKNAMED, ...storage } })
   return page
 }
 
 describe('AI tab', () => {
   const TAB = 'pages/main/ai'
-  const view = (page: Page) => pageOf(page, TAB)
+  const view = (page: Page) => top(page, TAB)
   const bookNames = (page: Page) => view(page).locator('[data-test="spoken-book-name"]').allTextContents()
 
   it('drops categories without books, selects the next one, and opens chats from the cards', async () => {
@@ -50,11 +41,11 @@ describe('AI tab', () => {
     await page.screenshot({ path: `${shotsDir}/ai-tab.png` })
 
     await view(page).locator('[data-test="agent-card"]').first().click()
-    await pageOf(page, 'subAI/pages/agentChat').waitFor()
+    await top(page, 'subAI/pages/agentChat').waitFor()
     expect(await page.evaluate(() => location.hash)).toContain('agentChat?agentId=3')
-    await pageOf(page, 'subAI/pages/agentChat').locator('[data-test="nav-back"]').click()
+    await top(page, 'subAI/pages/agentChat').locator('[data-test="nav-back"]').click()
     await view(page).locator('[data-test="start-chat"]').click()
-    await pageOf(page, 'subAI/pages/agentChat').waitFor()
+    await top(page, 'subAI/pages/agentChat').waitFor()
     expect(await page.evaluate(() => location.hash)).toMatch(/agentChat$/)
   })
 
@@ -83,8 +74,8 @@ describe('AI tab', () => {
   })
 
   it('with the AI flag off before the first draw only the chips and books show', async () => {
-    const { page } = await h.open('/pages/main/learn', { storage: signedIn })
-    await pageOf(page, 'pages/main/learn').waitFor()
+    const { page } = await h.open('/pages/main/learn', { storage: SIGNED_IN_NICKNAMED })
+    await top(page, 'pages/main/learn').waitFor()
     await page.evaluate(() => localStorage.setItem('useAI', 'false'))
     await page.locator('.lm-tabbar, [data-test="tabbar"]').getByText('AI学').click()
     await view(page).locator('[data-test="spoken-book"]').first().waitFor()
@@ -94,7 +85,7 @@ describe('AI tab', () => {
 
 describe('study tab "口语"', () => {
   const TAB = 'pages/main/reading'
-  const view = (page: Page) => pageOf(page, TAB)
+  const view = (page: Page) => top(page, TAB)
 
   it('shows the same list as book cards, and the empty state when no category has books', async () => {
     const page = await open(TAB)
@@ -113,7 +104,7 @@ describe('study tab "口语"', () => {
 
 describe('agent chat', () => {
   const CHAT = 'subAI/pages/agentChat'
-  const view = (page: Page) => pageOf(page, CHAT)
+  const view = (page: Page) => top(page, CHAT)
   const rows = (page: Page) => view(page).locator('[data-test="chat-row"]')
   const send = async (page: Page, text: string) => {
     await view(page).locator('[data-test="chat-input"]').fill(text)
@@ -176,7 +167,7 @@ describe('agent chat', () => {
 describe('word AI companion', () => {
   const COMP = 'pages/wordLearn/wordAiCompanion'
   const CHAT = '/api/member/word-ai/chat'
-  const view = (page: Page) => pageOf(page, COMP)
+  const view = (page: Page) => top(page, COMP)
   const aiRows = (page: Page) => view(page).locator('[data-test="chat-row"][data-role="ai"]')
 
   it('replaces the chips with the server ones; each overlapping question fills its own bubble; replies are sanitised', async () => {

@@ -1,29 +1,16 @@
 // Fast brushing against the stand-in: runs started from the word list, the result page with its
 // new-word toggles, and the post-test that merges its figures into the run's record.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { recordToasts, shotsDir, startHarness, toastsSeen, type Harness } from './harness.ts'
-import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
+import { recordToasts, shotsDir, toastsSeen } from './harness.ts'
+import { h, playTimes, recordPlays, SIGNED_IN as PUPIL, TOKEN, top, useHarness, waitTop } from './kit.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-  mkdirSync(shotsDir, { recursive: true })
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
+useHarness()
 
-const pupil = pupils[0]
-const TOKEN = TEST_TOKENS[pupil.id]
 const BOOK = 'lm-en-7a'
 const UNIT = 'u-7a-1'
 const SIGNED_IN = {
-  token: TOKEN,
-  userInfo: { id: pupil.id, userName: pupil.phone, name: pupil.name, extraProperties: { MainSubAccountId: pupil.mainSubAccountId } },
-  mainSubAccountId: pupil.mainSubAccountId,
+  ...PUPIL,
   unitBookDetail: { id: BOOK, name: 'Lumora 英语 七年级上册' },
   planBookDetail: { id: BOOK, name: 'Lumora 英语 七年级上册' },
 }
@@ -45,29 +32,13 @@ async function unitWords(n: number): Promise<Row[]> {
   return ((await res.json()) as Row[]).slice(0, n)
 }
 
-/** every play() of a media element, with its start and end times */
-function recordMedia() {
-  const w = window as unknown as { __plays: { src: string; t: number; endedAt: number | null }[] }
-  w.__plays = []
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const entry = { src: this.src || this.currentSrc, t: performance.now(), endedAt: null as number | null }
-    w.__plays.push(entry)
-    this.addEventListener('ended', () => (entry.endedAt = performance.now()), { once: true })
-    return play.call(this)
-  }
-}
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: { src: string; t: number; endedAt: number | null }[] }).__plays)
-
-const top = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
-const waitTop = (page: Page, route: string) => top(page, route).waitFor({ timeout: 30000 })
 const toastShown = (page: Page, text: string) => expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain(text)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const calls = (suffix: string) => h.apiLog().filter((r) => r.method === 'POST' && r.path === `${STATUS}/${suffix}`)
 
 async function open(hash: string, storage: Record<string, unknown> = {}): Promise<{ page: Page; context: BrowserContext }> {
   const opened = await h.open(hash, { storage: { ...SIGNED_IN, ...storage } })
-  await opened.context.addInitScript(recordMedia)
+  await opened.context.addInitScript(recordPlays)
   await recordToasts(opened.context)
   await opened.page.reload()
   return opened
@@ -131,14 +102,14 @@ describe('fast brushing run', () => {
     await waitQuestion(page, A.wordName)
     expect(await fast(page).locator('[data-test="fast-position"]').textContent()).toBe('1/6')
 
-    const before = (await plays(page)).length
+    const before = (await playTimes(page)).length
     await fast(page).locator('[data-test="fast-left"]').click()
     await expect.poll(() => fast(page).locator('[data-test="fast-meaning"]').textContent()).toBe(A.translate.split('；').slice(0, 3).join('；'))
     expect(await fast(page).locator('[data-test="fast-next-step"]').textContent()).toContain('下一步')
     expect(await fast(page).locator('[data-test="fast-left"]').count()).toBe(0)
     // the word twice, with a second of silence between
-    await expect.poll(async () => (await plays(page)).slice(before).filter((p) => p.src === A.voiceUs).length, { timeout: 10000 }).toBe(2)
-    const [first, second] = (await plays(page)).slice(before).filter((p) => p.src === A.voiceUs)
+    await expect.poll(async () => (await playTimes(page)).slice(before).filter((p) => p.src === A.voiceUs).length, { timeout: 10000 }).toBe(2)
+    const [first, second] = (await playTimes(page)).slice(before).filter((p) => p.src === A.voiceUs)
     expect(first.endedAt).not.toBeNull()
     expect(second.t - first.endedAt!).toBeGreaterThan(800)
     expect(second.t - first.endedAt!).toBeLessThan(1700)

@@ -5,7 +5,7 @@ import { describe, it, expect } from 'vitest'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { shotsDir } from './harness.ts'
-import { h, useHarness, SIGNED_IN, top, waitTop } from './grammarKit.ts'
+import { h, useHarness, SIGNED_IN, top, waitTop } from './kit.ts'
 
 useHarness()
 

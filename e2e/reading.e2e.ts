@@ -1,37 +1,19 @@
 // The study tab and graded reading against the stand-in: the type strip with its stored choice
 // and its guide scene, the category page with its chips and search, the book page, the reading
 // page with its paragraph marks and follow-reading, and the bookshelf.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { recordToasts, shotsDir, startHarness, toastsSeen, type Harness } from './harness.ts'
-import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
+import { recordToasts, shotsDir, toastsSeen } from './harness.ts'
+import { h, mediaStates, pupil, recordPlays, SIGNED_IN, TOKEN, top, useHarness, waitTop } from './kit.ts'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-  mkdirSync(shotsDir, { recursive: true })
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
+useHarness()
 
-const pupil = pupils[0]
-const TOKEN = TEST_TOKENS[pupil.id]
-const SIGNED_IN = {
-  token: TOKEN,
-  userInfo: { id: pupil.id, userName: pupil.phone, name: pupil.name, extraProperties: { MainSubAccountId: pupil.mainSubAccountId } },
-  mainSubAccountId: pupil.mainSubAccountId,
-}
 const TAB = 'pages/main/reading'
 const CATEGORY = 'subReading/pages/category'
 const LESSON = 'subReading/pages/lesson'
 const READING = 'subReading/pages/reading'
 const SHELF = 'subReading/pages/bookshelf'
 
-const top = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
-const waitTop = (page: Page, route: string) => top(page, route).waitFor({ timeout: 30000 })
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const api = (path: string) => h.apiLog().filter((r) => r.path === path)
 
@@ -184,18 +166,6 @@ describe('book page and reading page', () => {
     expect(api('/api/member/reading-bookshelf').map((r) => [r.method, r.body, r.status])).toEqual([['POST', { bookId: 'rb-101' }, 200]])
   })
 
-  /** every media element told to play */
-  function recordMedia() {
-    const w = window as unknown as { __media: HTMLMediaElement[]; __marks: { index: number; time: number }[] }
-    w.__media = []
-    w.__marks = []
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!w.__media.includes(this)) w.__media.push(this)
-      return play.call(this)
-    }
-  }
-
   async function openReading() {
     const clip = `${h.base}/media/tone/4000.wav?f=440`
     h.script({
@@ -208,7 +178,7 @@ describe('book page and reading page', () => {
       ],
     })
     const { page, context } = await h.open(`/${READING}?id=u-1&name=Unit%20One&mediaImage=`, { storage: SIGNED_IN })
-    await context.addInitScript(recordMedia)
+    await context.addInitScript(recordPlays)
     await recordToasts(context)
     await page.reload()
     await waitTop(page, READING)
@@ -216,12 +186,13 @@ describe('book page and reading page', () => {
     await expect.poll(() => reading.locator('[data-test="paragraph"]').count()).toBe(3)
     // the highlight changes, each with the audio position at that moment
     await page.evaluate(() => {
-      const w = window as unknown as { __media: HTMLMediaElement[]; __marks: { index: number; time: number }[] }
+      const w = window as unknown as { __plays: { el: HTMLMediaElement }[]; __marks: { index: number; time: number }[] }
+      w.__marks = []
       const cards = [...document.querySelectorAll('.lm-page[data-visible="true"] [data-test="paragraph"]')]
       const observer = new MutationObserver(() => {
         const index = cards.findIndex((c) => c.classList.contains('is-current'))
         const last = w.__marks.at(-1)
-        if (!last || last.index !== index) w.__marks.push({ index, time: w.__media[0]?.currentTime ?? -1 })
+        if (!last || last.index !== index) w.__marks.push({ index, time: w.__plays[0]?.el.currentTime ?? -1 })
       })
       for (const c of cards) observer.observe(c, { attributes: true, attributeFilter: ['class'] })
     })
@@ -229,8 +200,6 @@ describe('book page and reading page', () => {
   }
   const marks = (page: Page) => page.evaluate(() => (window as unknown as { __marks: { index: number; time: number }[] }).__marks)
   const current = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.lm-page[data-visible="true"] [data-test="paragraph"]')].findIndex((c) => c.classList.contains('is-current')))
-  const mediaState = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __media: HTMLMediaElement[] }).__media.map((m) => ({ paused: m.paused, time: m.currentTime })))
   const button = (page: Page, key: string) => top(page, READING).locator(`[data-column="${key}"] .op-btn`)
 
   it('"播放" on a unit without paragraphs turns itself off again and says so', async () => {
@@ -265,14 +234,14 @@ describe('book page and reading page', () => {
   it('a play after a pause starts at the paragraph chosen meanwhile; follow-reading holds the evaluation widget in the current card', async () => {
     const { page, reading } = await openReading()
     await button(page, 'play').click()
-    await expect.poll(async () => (await mediaState(page))[0]?.time ?? 0, { timeout: 8000 }).toBeGreaterThan(2)
+    await expect.poll(async () => (await mediaStates(page))[0]?.time ?? 0, { timeout: 8000 }).toBeGreaterThan(2)
     await button(page, 'play').click()
-    await expect.poll(async () => (await mediaState(page))[0]?.paused).toBe(true)
+    await expect.poll(async () => (await mediaStates(page))[0]?.paused).toBe(true)
     await reading.locator('[data-test="paragraph"]').nth(2).click()
     expect(await current(page)).toBe(2)
     await button(page, 'play').click()
-    await expect.poll(async () => (await mediaState(page))[0]?.paused).toBe(false)
-    const at = (await mediaState(page))[0].time
+    await expect.poll(async () => (await mediaStates(page))[0]?.paused).toBe(false)
+    const at = (await mediaStates(page))[0].time
     expect(at).toBeGreaterThanOrEqual(2.95)
     expect(at).toBeLessThan(3.4)
 
@@ -281,7 +250,7 @@ describe('book page and reading page', () => {
     await widget.waitFor()
     expect(await reading.locator('[data-test="evaluation"]').count()).toBe(1)
     expect(await reading.locator('[data-test="paragraph"].is-current .paragraph__en').textContent()).toContain('The third one.')
-    expect((await mediaState(page)).every((m) => m.paused)).toBe(true)
+    expect((await mediaStates(page)).every((m) => m.paused)).toBe(true)
     await page.screenshot({ path: `${shotsDir}/reading-follow.png` })
 
     await reading.locator('[data-test="paragraph"]').nth(0).click()
@@ -291,7 +260,7 @@ describe('book page and reading page', () => {
 
     await button(page, 'recording').click()
     await expect.poll(() => reading.locator('[data-test="evaluation"]').count()).toBe(0)
-    expect((await mediaState(page)).every((m) => m.paused)).toBe(true)
+    expect((await mediaStates(page)).every((m) => m.paused)).toBe(true)
   })
 })
 

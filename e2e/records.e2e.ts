@@ -1,32 +1,23 @@
 // Learning records in the browser against the stand-in, with the page clock set: the record tab's
 // month calendar and day lists, the report's weekly charts and forgetting curve, the old record
 // page and the check-in calendar.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shotsDir, startHarness, type Harness } from './harness.ts'
-import { TEST_TOKENS } from '../server/src/data/users.ts'
+import { shotsDir } from './harness.ts'
+import { h, SIGNED_IN_NICKNAMED, top, useHarness } from './kit.ts'
 
-let h: Harness
 const MONTH = '/api/member/word-daily-record/monthly-status'
 const DAY = '/api/member/word-daily-record/daily-record'
 const STATS = '/api/member/word-daily-record/statistics'
 const CURVE = '/api/member/word-learning-status/statistics/forgetting-curve'
-const signedIn = { token: TEST_TOKENS['u-1001'], userInfo: { id: 'u-1001', userName: '13800000001', name: '张小明', extraProperties: { NickName: '小明' } } }
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
+useHarness()
 
 const at = (local: string) => `${local}+08:00`
-const pageOf = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
 const flat = (t: string | null) => (t ?? '').replace(/\s+/g, ' ').trim()
 
 async function open(route: string, clock: string) {
-  const { page } = await h.open(`/${route}`, { storage: signedIn, clock: at(clock) })
+  const { page } = await h.open(`/${route}`, { storage: SIGNED_IN_NICKNAMED, clock: at(clock) })
   return page
 }
 
@@ -49,7 +40,7 @@ const asked = (path: string) => h.apiLog().filter((r) => r.path === path).map((r
 
 describe('record tab', () => {
   const RECORD = 'pages/record/index'
-  const view = (page: Page) => pageOf(page, RECORD)
+  const view = (page: Page) => top(page, RECORD)
   const cell = (page: Page, day: number) => view(page).locator(`[data-test="day-cell"][data-day="${day}"]`)
 
   it('opens on the query date with the month marks, the figures and the grouped words; a row opens the word', async () => {
@@ -103,7 +94,7 @@ describe('record tab', () => {
     await view(page).locator('[data-test="tab-learned"]').click()
 
     await groups.nth(0).locator('[data-test="word-row"]').nth(1).click()
-    await pageOf(page, 'pages/wordLearn/wordDetails').waitFor()
+    await top(page, 'pages/wordLearn/wordDetails').waitFor()
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('wordDetails?id=w-friend')
   })
 
@@ -139,7 +130,7 @@ describe('record tab', () => {
 
 describe('report tab', () => {
   const RECORD = 'pages/record/index'
-  const view = (page: Page) => pageOf(page, RECORD)
+  const view = (page: Page) => top(page, RECORD)
   const words = (page: Page) => view(page).locator('[data-test="chart-words"]')
   const minutes = (page: Page) => view(page).locator('[data-test="chart-duration"]')
   const range = (page: Page) => words(page).locator('[data-test="week-range"]').textContent()
@@ -236,7 +227,7 @@ describe('report tab', () => {
     expect((await centre('[data-test="teacher-point"]', 7)).y).toBeCloseTo(plot!.height * 0.77, 0)
     expect(await curve.locator('[data-test="forget-label"]').allTextContents()).toEqual(['今天', '明天', '后天', '3天后', '4天后', '5天后', '6天后', '7天后'])
     await curve.locator('[data-test="forget-info"]').click()
-    const intro = pageOf(page, 'pages/record/forgetCurveIntro')
+    const intro = top(page, 'pages/record/forgetCurveIntro')
     await intro.waitFor()
     expect(await intro.locator('[data-test="nav-title"]').textContent()).toBe('遗忘曲线')
     expect(await intro.locator('h2').allTextContents()).toEqual(['1、艾宾浩斯遗忘曲线是什么?', '2、如何根据艾宾浩斯遗忘曲线规划复习?', '3、我的遗忘曲线是什么?'])
@@ -262,7 +253,7 @@ describe('report tab', () => {
 
 describe('old record page', () => {
   const OLD = 'pages/record'
-  const view = (page: Page) => pageOf(page, OLD)
+  const view = (page: Page) => top(page, OLD)
   const days = (page: Page) => view(page).locator('[data-test="week-day"]')
 
   it('shows the week of the query date; stepping weeks keeps the selection and loads nothing', async () => {
@@ -305,7 +296,7 @@ describe('old record page', () => {
 
 describe('check-in calendar', () => {
   const CAL = 'pages/calendar'
-  const view = (page: Page) => pageOf(page, CAL)
+  const view = (page: Page) => top(page, CAL)
   const mediaLog = async (): Promise<{ path: string }[]> => (await fetch(`${h.base}/__test/media-log`)).json() as Promise<{ path: string }[]>
 
   it('shows the figures, the month grid and the day words; a word with a clip plays it', async () => {

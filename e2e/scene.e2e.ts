@@ -1,26 +1,18 @@
 // The spoken scene page in the browser against the stand-in: the dialogue following one shared
 // file or clips per line, follow-reading colours, the word tab's runs and practice, and the AI
 // conversation tab.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { shotsDir, startHarness, type Harness } from './harness.ts'
+import { shotsDir } from './harness.ts'
+import { h, SIGNED_IN_NICKNAMED, top, useHarness } from './kit.ts'
 import { fakeMicrophoneArgs } from './fakeMicrophone.ts'
-import { TEST_TOKENS } from '../server/src/data/users.ts'
 
-let h: Harness
 const SCENE = 'subAI/pages/scene'
 const BOOK = '/api/member/spoken-book/sb-9'
-const signedIn = { token: TEST_TOKENS['u-1001'], userInfo: { id: 'u-1001', userName: '13800000001', name: '张小明', extraProperties: { NickName: '小明' } } }
 
-beforeAll(async () => {
-  h = await startHarness({ browserArgs: fakeMicrophoneArgs('hello my name is tom') })
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
+useHarness({ browserArgs: fakeMicrophoneArgs('hello my name is tom') })
 
-const view = (page: Page) => page.locator(`.lm-page[data-visible="true"][data-route="${SCENE}"]`)
+const view = (page: Page) => top(page, SCENE)
 const lines = (page: Page) => view(page).locator('[data-test="scene-line"]')
 const currentLine = (page: Page) => view(page).locator('[data-test="scene-line"].is-current').getAttribute('data-index')
 const playKey = (page: Page) => view(page).locator('[data-key="play"]')
@@ -39,7 +31,7 @@ function book(sentences: unknown[], extra: Record<string, unknown> = {}) {
 
 async function open(body: unknown, storage: Record<string, unknown> = {}): Promise<{ page: Page; context: BrowserContext }> {
   h.script({ method: 'GET', path: BOOK, times: 1, body })
-  const { page, context } = await h.open(`/${SCENE}?bookId=sb-9`, { storage: { ...signedIn, ...storage } })
+  const { page, context } = await h.open(`/${SCENE}?bookId=sb-9`, { storage: { ...SIGNED_IN_NICKNAMED, ...storage } })
   await lines(page).first().waitFor()
   return { page, context }
 }
@@ -232,7 +224,7 @@ describe('AI conversation', () => {
   })
 
   it('with the AI flag off the chat tab is not offered', async () => {
-    const { page } = await h.open('/pages/main/ai', { storage: signedIn })
+    const { page } = await h.open('/pages/main/ai', { storage: SIGNED_IN_NICKNAMED })
     const tabPage = page.locator('.lm-page[data-visible="true"][data-route="pages/main/ai"]')
     await tabPage.locator('[data-test="spoken-book"]').first().waitFor()
     await page.evaluate(() => localStorage.setItem('useAI', 'false'))

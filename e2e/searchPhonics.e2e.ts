@@ -1,43 +1,23 @@
 // The search page (results from the stand-in, the recent searches kept in storage, a result opening
 // the word's detail screen in its search form) and the phonics page in its three forms (groups
 // from the stand-in's pronunciation resources, a tapped item playing its demonstration).
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, shotsDir, type Harness } from './harness.ts'
-import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
+import { shotsDir } from './harness.ts'
+import { h, plays, recordPlays, SIGNED_IN, top, useHarness } from './kit.ts'
 import { ipaAmerican, ipaBritish, naturalPhonics } from '../server/src/data/phonics.ts'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-  mkdirSync(shotsDir, { recursive: true })
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => {
-  h.reset()
-})
-
-const pupil = pupils[0]
-const SIGNED_IN = {
-  token: TEST_TOKENS[pupil.id],
-  userInfo: { id: pupil.id, userName: pupil.phone, name: pupil.name, extraProperties: { MainSubAccountId: pupil.mainSubAccountId } },
-}
+useHarness()
 
 const topRoute = (page: Page) =>
-  page
-    .locator('.lm-page[data-visible="true"]')
-    .last()
+  top(page)
     .getAttribute('data-route')
     .then((r) => r ?? '')
 
 async function openPage(hash: string, storage: Record<string, unknown> = {}, init: (() => void)[] = []) {
   const { context, page } = await h.open(hash, { storage: { ...SIGNED_IN, ...storage }, init })
   const route = hash.replace(/^\//, '').split('?')[0]
-  await page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`).waitFor()
+  await top(page, route).waitFor()
   return { context, page, root: page.locator(`.lm-page[data-route="${route}"]`) }
 }
 
@@ -158,18 +138,6 @@ describe('search page', () => {
 
 // ---- phonics
 
-/** Every play() of a media element with the address it plays. */
-function recordPlays() {
-  const w = window as unknown as { __plays: string[] }
-  w.__plays = []
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    // the address just given: currentSrc follows only once the element has started loading it
-    w.__plays.push(this.src || this.currentSrc)
-    return play.call(this)
-  }
-}
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.slice())
 const clipPath = (src: string) => new URL(src, 'http://x').pathname
 
 async function openPhonics(query: string) {

@@ -1,59 +1,18 @@
 // The word display and choice widgets on their development page: the split word and its chips
 // with their colours, clip playback and letter blinking, and the meaning choice with its success
 // bubble.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { describe, it, expect } from 'vitest'
 import { resolve } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { startHarness, shotsDir, type Harness } from './harness.ts'
-import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
+import { shotsDir } from './harness.ts'
+import { clearPlays, ends, h, plays, recordPlays, SIGNED_IN, useHarness } from './kit.ts'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-  mkdirSync(shotsDir, { recursive: true })
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => {
-  h.reset()
-})
-
-const pupil = pupils[0]
-const SIGNED_IN = {
-  token: TEST_TOKENS[pupil.id],
-  userInfo: { id: pupil.id, userName: pupil.phone, name: pupil.name, extraProperties: { MainSubAccountId: pupil.mainSubAccountId } },
-}
+useHarness()
 
 const RED = 'rgb(253, 83, 77)'
 const BLUE = 'rgb(20, 136, 229)'
 const SYLLABLE_COLORS = ['rgb(255, 94, 10)', 'rgb(127, 103, 255)', 'rgb(0, 191, 137)', 'rgb(255, 75, 70)']
 
-/** Every play() of a media element, and every element that played to its end, in order. */
-function recordPlays() {
-  const w = window as unknown as { __plays: string[]; __ends: string[] }
-  w.__plays = []
-  w.__ends = []
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    // the address just given: currentSrc follows only once the element has started loading it
-    const src = this.src || this.currentSrc
-    w.__plays.push(src)
-    this.addEventListener('ended', () => w.__ends.push(src), { once: true })
-    return play.call(this)
-  }
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.slice())
-const ends = (page: Page) => page.evaluate(() => (window as unknown as { __ends: string[] }).__ends.slice())
-const clearPlays = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __plays: string[]; __ends: string[] }
-    w.__plays = []
-    w.__ends = []
-  })
 /** path and query of an address: the stand-in's clip addresses may name another host */
 const clipPath = (src: string) => {
   const u = new URL(src, 'http://x')

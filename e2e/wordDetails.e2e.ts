@@ -1,64 +1,25 @@
 // The word-detail page against the stand-in: the record fetched by id with the protocol headers,
 // the body with its card, splits, sentences and similar words, a clip played from the stand-in,
 // the one-word run started from the search footer, and the page's audio stopped when it is left.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { mkdirSync } from 'node:fs'
+import { describe, it, expect } from 'vitest'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
-import { startHarness, shotsDir, type Harness } from './harness.ts'
-import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
+import { shotsDir } from './harness.ts'
+import { h, playStates, pupil, recordPlays, SIGNED_IN, TOKEN, top, useHarness, waitTop } from './kit.ts'
 import type { MediaRequest } from '../server/src/routes/media.ts'
 
-let h: Harness
+useHarness()
 
-beforeAll(async () => {
-  h = await startHarness()
-  mkdirSync(shotsDir, { recursive: true })
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
-
-const pupil = pupils[0]
-const TOKEN = TEST_TOKENS[pupil.id]
-const SIGNED_IN = {
-  token: TOKEN,
-  userInfo: { id: pupil.id, userName: pupil.phone, name: pupil.name, extraProperties: { MainSubAccountId: pupil.mainSubAccountId } },
-  mainSubAccountId: pupil.mainSubAccountId,
-}
 const DETAILS = 'pages/wordLearn/wordDetails'
 const RUNNER = 'pages/wordLearn/wordLearnStart'
 
-/** Every media element that was told to play, with whether it ended by itself. */
-function recordMedia() {
-  const w = window as unknown as { __media: { el: HTMLMediaElement; src: string; ended: boolean }[] }
-  w.__media = []
-  const play = HTMLMediaElement.prototype.play
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    const entry = { el: this, src: this.src || this.currentSrc, ended: false }
-    w.__media.push(entry)
-    this.addEventListener('ended', () => (entry.ended = true), { once: true })
-    return play.call(this)
-  }
-}
-type MediaState = { src: string; paused: boolean; ended: boolean; time: number }
-const media = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __media: { el: HTMLMediaElement; src: string; ended: boolean }[] }).__media.map(
-      (m): MediaState => ({ src: m.src, paused: m.el.paused, ended: m.ended, time: m.el.currentTime }),
-    ),
-  )
 const mediaLog = async (): Promise<MediaRequest[]> => (await fetch(`${h.base}/__test/media-log`)).json() as Promise<MediaRequest[]>
 const clipPath = (src: string) => decodeURIComponent(new URL(src, 'http://x').pathname)
-
-const top = (page: Page) => page.locator('.lm-page[data-visible="true"]').last()
-const waitTop = (page: Page, route: string) => page.waitForSelector(`.lm-page[data-visible="true"][data-route="${route}"]`, { timeout: 30_000 })
 
 async function openDetails(query: string): Promise<Page> {
   // the log starts with the load, which runs the media recorder from its first script on
   h.clearLog()
-  const { page } = await h.open(`/${DETAILS}?${query}`, { storage: SIGNED_IN, init: [recordMedia] })
+  const { page } = await h.open(`/${DETAILS}?${query}`, { storage: SIGNED_IN, init: [recordPlays] })
   await waitTop(page, DETAILS)
   return page
 }
@@ -120,13 +81,13 @@ describe('word details page', () => {
     await fetch(`${h.base}/__test/media-log`, { method: 'DELETE' })
     const speaker = top(page).locator('[data-test="sentence"] [data-test="speaker"]').first()
     await speaker.click()
-    await expect.poll(async () => (await media(page)).filter((m) => m.ended).length, { timeout: 8000 }).toBe(1)
-    const [first] = await media(page)
+    await expect.poll(async () => (await playStates(page)).filter((m) => m.ended).length, { timeout: 8000 }).toBe(1)
+    const [first] = await playStates(page)
     expect(clipPath(first.src)).toBe('/media/say/en-us/Hello, my name is Tom..wav')
     expect((await mediaLog()).some((r) => decodeURIComponent(r.path) === '/media/say/en-us/Hello, my name is Tom..wav')).toBe(true)
     await speaker.click()
-    await expect.poll(async () => (await media(page)).length).toBe(2)
-    expect(clipPath((await media(page))[1].src)).toBe(clipPath(first.src))
+    await expect.poll(async () => (await playStates(page)).length).toBe(2)
+    expect(clipPath((await playStates(page))[1].src)).toBe(clipPath(first.src))
   })
 
   it('from the search, "去学习这个单词" starts a one-word run of the kind "search" on the runner', async () => {
@@ -158,16 +119,16 @@ describe('word details page', () => {
     const speaker = top(page).locator('[data-test="sentence"] [data-test="speaker"]').first()
     const playing = async () => {
       await speaker.click()
-      await expect.poll(async () => (await media(page)).some((m) => !m.paused && m.time > 0), { timeout: 5000 }).toBe(true)
+      await expect.poll(async () => (await playStates(page)).some((m) => !m.paused && m.time > 0), { timeout: 5000 }).toBe(true)
     }
     await playing()
-    const clip = (await media(page)).find((m) => !m.paused)!.src
+    const clip = (await playStates(page)).find((m) => !m.paused)!.src
     await top(page).locator('[data-test="study-word"]').click()
     await waitTop(page, RUNNER)
     // the runner plays its own word; the clip of the page it covers has stopped
     const stillPlaying = () =>
       page.evaluate(
-        (src) => (window as unknown as { __media: { el: HTMLMediaElement }[] }).__media.some((m) => m.el.currentSrc === src && !m.el.paused),
+        (src) => (window as unknown as { __plays: { el: HTMLMediaElement }[] }).__plays.some((m) => m.el.currentSrc === src && !m.el.paused),
         clip,
       )
     expect(await stillPlaying()).toBe(false)
@@ -176,12 +137,12 @@ describe('word details page', () => {
     await page.goBack()
     await page.locator(`.lm-page[data-route="${RUNNER}"] .glo-modal [data-action="confirm"]`).click()
     await waitTop(page, DETAILS)
-    expect((await media(page)).every((m) => m.paused)).toBe(true)
+    expect((await playStates(page)).every((m) => m.paused)).toBe(true)
     await playing()
     await page.evaluate(() => (location.hash = '#/pages/main/learn'))
     await waitTop(page, 'pages/main/learn')
     expect(await page.locator(`.lm-page[data-route="${DETAILS}"]`).count()).toBe(0)
-    const states = await media(page)
+    const states = await playStates(page)
     expect(states.every((m) => m.paused && !m.ended)).toBe(true)
   })
 
