@@ -13,23 +13,12 @@ import {
   splitAnswer,
   toText,
   type DisplaySegment,
+  type GrammarTestRecordQuestion,
   type QuestionOption,
   type QuestionSegment,
 } from './grammarTestRules'
 
 export type AnalysisStatus = 'correct' | 'wrong' | 'pending'
-
-export interface AnalysisQuestion {
-  id: string
-  number: number
-  questionType: number
-  subject: string
-  segments: QuestionSegment[]
-  blankCount: number
-  options: QuestionOption[]
-  correctAnswers: string[]
-  analysis: string
-}
 
 export interface NormalizedLog {
   questionId: string
@@ -71,7 +60,7 @@ function copySegments(v: unknown): QuestionSegment[] {
   return Array.isArray(v) ? v.filter(isRecord).map((s) => ({ ...s }) as QuestionSegment) : []
 }
 
-export function normalizeStoredQuestions(list: unknown): AnalysisQuestion[] {
+export function normalizeStoredQuestions(list: unknown): GrammarTestRecordQuestion[] {
   if (!Array.isArray(list)) return []
   return list.map((item, i) => {
     const q = isRecord(item) ? item : {}
@@ -96,7 +85,7 @@ export function normalizeStoredQuestions(list: unknown): AnalysisQuestion[] {
   })
 }
 
-export function normalizeRemoteQuestions(list: unknown): AnalysisQuestion[] {
+export function normalizeRemoteQuestions(list: unknown): GrammarTestRecordQuestion[] {
   if (!Array.isArray(list)) return []
   return list.map((item, i) => {
     const q = isRecord(item) ? item : {}
@@ -173,7 +162,7 @@ export function resolveQuestionStatus(type: number, isRight: boolean | null, min
   return right ? 'correct' : 'wrong'
 }
 
-export function buildAnalysisItems(questions: AnalysisQuestion[], rawLogs: unknown[]): GrammarAnalysisItem[] {
+export function buildAnalysisItems(questions: GrammarTestRecordQuestion[], rawLogs: unknown[]): GrammarAnalysisItem[] {
   const logs = rawLogs.map(normalizeLogItem)
   if (!questions.length) {
     return logs.map((log) => {
