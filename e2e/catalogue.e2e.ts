@@ -1,20 +1,13 @@
 // A word fetched by id in the browser: the request reaches the stand-in with the protocol
 // headers, the page shows the prepared record, and the word's clips play from the stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { startHarness, type Harness } from './harness.ts'
+import { h, useHarness } from './kit.ts'
 import { TEST_TOKENS } from '../server/src/data/users.ts'
 
-let h: Harness
 const TOKEN = TEST_TOKENS['u-1001']
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
+useHarness()
 
 async function openWord(id: string) {
   const opened = await h.open(`/dev/word?id=${encodeURIComponent(id)}`, { storage: { token: TOKEN, mainSubAccountId: 'sa-1001' } })

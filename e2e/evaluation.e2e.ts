@@ -1,24 +1,18 @@
 // Pronunciation scoring in the browser with chromium's fake microphone (espeak-ng speaking):
 // the evaluation widget against the stand-in and scripted replies, a refused microphone, and the
 // sentence evaluation page opened from the example carousel.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { shotsDir, startHarness, type Harness } from './harness.ts'
+import { shotsDir } from './harness.ts'
+import { h, useHarness } from './kit.ts'
 import { fakeMicrophoneArgs } from './fakeMicrophone.ts'
 import { openPractice, signedIn } from './practiceEntry.ts'
 
-let h: Harness
 const ROUTE = '/api/member/speech-evaluation'
 const EVALUATE_PAGE = 'pages/evaluate'
 
-beforeAll(async () => {
   // without the fake permission prompt: each test grants or refuses the microphone itself
-  h = await startHarness({ browserArgs: fakeMicrophoneArgs('apple', { prompt: false }) })
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
+useHarness({ browserArgs: fakeMicrophoneArgs('apple', { prompt: false }) })
 
 const visible = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
 

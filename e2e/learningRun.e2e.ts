@@ -1,11 +1,11 @@
 // The five-step learning run in the browser against the stand-in: reports of the words shown, the
 // step screens (spell, write, select), the operation bar's marks and leaving with a confirmation.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shotsDir, startHarness, type Harness } from './harness.ts'
+import { shotsDir } from './harness.ts'
+import { h, useHarness } from './kit.ts'
+import { pupil } from './practiceEntry.ts'
 
-let h: Harness
-const pupil = { id: 101, userName: '13800000001', name: '小明', extraProperties: { MainSubAccountId: 9101, NickName: '小明' } }
 const RUN = 'pages/wordLearn/wordLearnStart'
 const LIST = 'pages/wordLearn/wordLearn'
 const STATUS = '/api/member/word-learning-status'
@@ -34,13 +34,7 @@ const unmarked = [
 ] as const
 const queue = (rows: readonly (readonly [number, string])[], extra: Record<string, unknown> = {}) => rows.map(([id, wordName]) => ({ id, wordName, ...extra }))
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
+useHarness()
 
 const run = (page: Page) => page.locator(`.lm-page[data-visible="true"][data-route="${RUN}"]`)
 const step = (page: Page, label: string) => run(page).locator('[data-test="step"]', { hasText: label })

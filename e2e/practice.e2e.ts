@@ -1,15 +1,12 @@
 // The practice pages in the browser against the stand-in: spelling, the translation training and
 // the matching game, opened on the list the pupil chose, each ending on its completion screen.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shotsDir, startHarness, type Harness } from './harness.ts'
-import { afterRunOnUnit1 } from './practiceEntry.ts'
+import { shotsDir } from './harness.ts'
+import { h, useHarness } from './kit.ts'
+import { afterRunOnUnit1, signedIn } from './practiceEntry.ts'
 
-let h: Harness
-const pupil = { id: 101, userName: '13800000001', name: '小明', extraProperties: { MainSubAccountId: 9101, NickName: '小明' } }
-const unitBook = { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' }
 const LIST = 'pages/wordLearn/wordLearn'
-const signedIn = { token: 'test-token-pupil-1', userInfo: pupil, unitBookDetail: unitBook }
 
 const unit1 = [
   [1001, 'hello', 'int. 你好；喂'],
@@ -27,13 +24,7 @@ const unit1 = [
 ] as const
 const queue = (n: number) => unit1.slice(0, n).map(([id, wordName, translate]) => ({ id, wordName, translate, voiceUs: `${h.base}/media/say/en-us/${wordName}.wav` }))
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
+useHarness()
 
 const shown = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
 const progress = (page: Page, route: string) => shown(page, route).locator('[data-test="glo-progress-count"]')

@@ -1,8 +1,8 @@
 // The request protocol on the wire: headers, data preparation, the reply status table with its
 // toasts, 401, transport failures and the loading veil, checked against the stand-in's request log.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness.ts'
+import { h, useHarness } from './kit.ts'
 import type { LoggedRequest } from '../server/src/testkit.ts'
 
 type Outcome = { ok: true; value: unknown } | { ok: false; reason: unknown }
@@ -11,15 +11,8 @@ interface Probe {
   http: Record<Verb, (url: string, data?: unknown, header?: Record<string, string>, options?: Record<string, unknown>) => Promise<unknown>>
 }
 
-let h: Harness
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => h.reset())
+useHarness()
 
 async function openDevPage(storage?: Record<string, unknown>): Promise<Page> {
   // the launch checks a stored token; these made-up tokens are to count as valid

@@ -1,21 +1,12 @@
 // Sign-in state across a reload, the invitation landing, and the binding of a captured
 // invitation code at the next sign-in.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness } from './harness.ts'
+import { h, useHarness } from './kit.ts'
 import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
 
-let h: Harness
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(() => {
-  h.reset()
-})
+useHarness()
 
 const pupil = pupils[0]
 const PROFILE = { id: pupil.id, userName: pupil.phone, name: pupil.name, extraProperties: { MainSubAccountId: pupil.mainSubAccountId } }
