@@ -36,6 +36,7 @@ import { setStorageWithExpiry } from '@/common/storageWithExpiry'
 import { storage } from '@/platform/storage'
 import { PRONUNCIATION_CACHE_KEY } from '@/store'
 import WordDetailsContent from './WordDetailsContent.vue'
+import { deferred } from '@/testing/deferred'
 
 /** a prepared record with IPA pieces, phonics pieces, a root and two sentences */
 function action(extra: Record<string, unknown> = {}) {
@@ -74,21 +75,6 @@ function action(extra: Record<string, unknown> = {}) {
 }
 
 const words = (names: string[]) => ({ currentBookWords: names.map((n, i) => ({ id: i + 1, wordName: n, voiceUs: `/w/${n}.mp3`, translate: `${n}-cn` })) })
-
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve: (v: T) => void
-  reject: (e: unknown) => void
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 let wrappers: VueWrapper[] = []
 function mountContent(props: Record<string, unknown>) {

@@ -1,17 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
-/** a request whose reply the test hands out when it wants */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
 const api = {
   books: deferred<unknown>(),
   current: deferred<unknown>(),
@@ -30,6 +19,7 @@ vi.mock('@/platform/pageHost', () => ({ navigateTo: vi.fn(() => Promise.resolve(
 vi.mock('@/common/pageBehaviour', () => ({ getImgUrl: (n: string) => n }))
 
 import StudyGrammar from './StudyGrammar.vue'
+import { deferred } from '@/testing/deferred'
 
 const text = (w: ReturnType<typeof mount>, test: string) => w.find(`[data-test="${test}"]`).text()
 
