@@ -2,6 +2,8 @@
 // loading dots; the reply is written into that placeholder record wherever it stands by then, and
 // a failure removes it (the pupil's message stays).
 import { nextTick, reactive, type Ref } from 'vue'
+import { showToast } from '@/platform/dialog'
+import { setClipboardData } from '@/platform/clipboard'
 
 export interface ChatMessage {
   role: 'user' | 'ai'
@@ -42,6 +44,42 @@ export function scrollToBottom(area: Ref<HTMLElement | null>): Promise<void> {
     const el = area.value
     if (el) el.scrollTop = el.scrollHeight
   })
+}
+
+/**
+ * One exchange: the pupil's text and the reply placeholder are added and the area scrolled to its
+ * end; the reply `ask` gives fills the placeholder, while a failure removes it and says "发送失败，
+ * 请重试" (`logText` heads the console error). The area is scrolled to its end again either way.
+ */
+export async function sendExchange(
+  list: Ref<ChatMessage[]>,
+  area: Ref<HTMLElement | null>,
+  text: string,
+  ask: () => Promise<{ content: string; translation?: string }>,
+  logText: string,
+): Promise<void> {
+  const placeholder = addExchange(list, text)
+  void scrollToBottom(area)
+  try {
+    const reply = await ask()
+    fillReply(placeholder, reply.content, reply.translation)
+  } catch (e) {
+    console.error(logText, e)
+    removeMessage(list, placeholder)
+    showToast('发送失败，请重试')
+  } finally {
+    void scrollToBottom(area)
+  }
+}
+
+/** Copies a message's text and says `toast`; a refused copy is only logged. */
+export async function copyMessage(text: string, toast = '复制成功'): Promise<void> {
+  try {
+    await setClipboardData(text)
+    showToast(toast)
+  } catch (e) {
+    console.error('[ai chat] copy failed:', e)
+  }
 }
 
 /** Markup as copyable text: tags dropped, then the four entities decoded once each, in this order. */
