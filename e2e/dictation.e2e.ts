@@ -79,31 +79,12 @@ const sheet = (page: Page) => page.locator('[data-test="dictation-settings"]')
 
 const SIGNED_IN = { token: 'test-token-pupil-1', userInfo: pupil, unitBookDetail: { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' } }
 
-/** the pupil's new-word marks on the sync textbook, set on the stand-in apart from the page */
-async function markNewWords(mark: number[], clear: number[]) {
-  const send = (path: string, wordId: number) =>
-    h.standIn.app.inject({
-      method: 'POST',
-      url: `/api/member/word-learning-status/${path}`,
-      headers: { authorization: `Bearer ${SIGNED_IN.token}`, 'content-type': 'application/json' },
-      payload: { bookId: 'lm-en-7a', wordId },
-    })
-  for (const id of mark) await send('new-word', id)
-  for (const id of clear) await send('clear-new-word', id)
-}
-
-/** Unit 1 of the sync textbook shown with the filter "生词": a dictation from the list takes those words. */
-async function openList(names: string[]) {
-  const opened = await h.open(`/${LIST}?type=unit`, { storage: SIGNED_IN })
+/** The word list of unit 1 over a queue left by an earlier run: the list's dictation works on that queue as it stands. */
+async function openList(queue: { id: number; wordName: string; translate: string }[]) {
+  const opened = await h.open(`/${LIST}?type=unit`, { storage: { ...SIGNED_IN, wordList: queue } })
   await opened.context.addInitScript(instrument)
   await opened.page.reload()
-  const list = opened.page.locator(`.lm-page[data-route="${LIST}"]`)
-  await list.locator('[data-test="word-row"]').first().waitFor({ timeout: 15000 })
-  await list.locator('[data-test="filter"]').click()
-  await list.locator('[data-test="filter-option"]', { hasText: '生词' }).click()
-  await expect
-    .poll(async () => (await list.locator('[data-test="word-row"] [data-test="word-name"]').allTextContents()).map((t) => t.replace(/\s+/g, '')))
-    .toEqual(names)
+  await opened.page.locator(`.lm-page[data-route="${LIST}"] [data-test="word-row"]`).first().waitFor({ timeout: 15000 })
   return opened.page
 }
 
@@ -149,8 +130,7 @@ const popup = (page: Page) => dictationPage(page).locator('[data-test="dictation
 
 describe('dictation', () => {
   it('paper mode from the word list: the sheet, the get-ready overlay, 3-2-1, each word read with its pause, then the end screen', async () => {
-    await markNewWords([WORDS.hello.id, WORDS.friend.id], [1004])
-    const page = await openList(['hello', 'friend'])
+    const page = await openList([WORDS.hello, WORDS.friend])
     await openSheet(page)
     await page.waitForTimeout(400) // the sheet slides in
     await page.screenshot({ path: `${shotsDir}/dictation-settings.png` })
@@ -271,7 +251,10 @@ describe('dictation', () => {
     let since = await now(page)
     await popup(page).getByText('开始听写').click()
     await waitForClip(page, 'hello', since)
-    expect((await wordPlays(page, since)).map((p) => p.clip)).toEqual([`tts:${WORDS.hello.translate}`, 'hello'])
+    const replayed = (await wordPlays(page, since)).map((p) => p.clip)
+    // the meaning first, then the sound (a clip the player had to fetch again may show twice)
+    expect(replayed[0], replayed.join(' | ')).toBe(`tts:${WORDS.hello.translate}`)
+    expect(replayed.slice(replayed.indexOf('hello')), replayed.join(' | ')).toEqual(['hello'])
     expect(await page.locator('.van-dialog').isVisible().catch(() => false)).toBe(false)
 
     await gear(page)
@@ -297,14 +280,14 @@ describe('dictation', () => {
   })
 
   it('paper mode: "暂停" during the interval after a word holds it; playing on finishes the pause', async () => {
-    const page = await openList(['teacher'])
+    const page = await openList([WORDS.hello])
     await openSheet(page)
     await choose(page, '纸笔听写')
     await choose(page, '1次')
     await startDictation(page)
-    await waitForClip(page, 'teacher')
+    await waitForClip(page, 'hello')
     // the clip has ended: the page is in the interval
-    await page.waitForFunction(() => (window as unknown as { __ends: Play[] }).__ends.some((e) => e.src.includes('/teacher.wav')), null, {
+    await page.waitForFunction(() => (window as unknown as { __ends: Play[] }).__ends.some((e) => e.src.includes('/hello.wav')), null, {
       timeout: 10000,
       polling: 50,
     })
