@@ -85,9 +85,8 @@ async function openList(queue: { id: number; wordName: string; translate: string
       unitBookDetail: { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' },
       wordList: queue,
     },
+    init: [instrument],
   })
-  await opened.context.addInitScript(instrument)
-  await opened.page.reload()
   await opened.page.locator(`.lm-page[data-route="${LIST}"] [data-test="word-row"]`).first().waitFor({ timeout: 15000 })
   return opened.page
 }

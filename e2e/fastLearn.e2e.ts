@@ -64,11 +64,10 @@ const waitTop = (page: Page, route: string) => top(page, route).waitFor({ timeou
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const calls = (suffix: string) => h.apiLog().filter((r) => r.method === 'POST' && r.path === `${STATUS}/${suffix}`)
 
+// the media recorder runs from the first load on: a reload could meet the first load's app
+// writing its own state over the seeded storage
 async function open(hash: string, storage: Record<string, unknown> = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const opened = await h.open(hash, { storage: { ...SIGNED_IN, ...storage } })
-  await opened.context.addInitScript(recordMedia)
-  await opened.page.reload()
-  return opened
+  return h.open(hash, { storage: { ...SIGNED_IN, ...storage }, init: [recordMedia] })
 }
 
 /** the word list of a kind, its words scripted, then its fast entry */

@@ -204,9 +204,7 @@ describe('book page and reading page', () => {
         { id: 'p3', contentEnglish: 'The third one.', contentChinese: '第三段。', mediaUrl: clip, startTime: 3000 },
       ],
     })
-    const { page, context } = await h.open(`/${READING}?id=u-1&name=Unit%20One&mediaImage=`, { storage: SIGNED_IN })
-    await context.addInitScript(recordMedia)
-    await page.reload()
+    const { page } = await h.open(`/${READING}?id=u-1&name=Unit%20One&mediaImage=`, { storage: SIGNED_IN, init: [recordMedia] })
     await waitTop(page, READING)
     const reading = top(page, READING)
     await expect.poll(() => reading.locator('[data-test="paragraph"]').count()).toBe(3)
