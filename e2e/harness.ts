@@ -127,3 +127,37 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
   }
 }
+
+/** In the page: keeps every toast text shown from now on in `window.__toasts`. */
+export function installToastRecorder() {
+  const w = window as unknown as { __toasts?: string[] }
+  if (w.__toasts) return
+  const toasts: string[] = (w.__toasts = [])
+  const seen = (el: Element) => {
+    const text = (el.textContent ?? '').trim()
+    if (text && toasts.at(-1) !== text) toasts.push(text)
+  }
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const target = r.target instanceof Element ? r.target : r.target.parentElement
+      const toast = target?.closest('.van-toast')
+      if (toast) seen(toast)
+      for (const n of r.addedNodes) if (n instanceof Element) n.querySelectorAll('.van-toast').forEach(seen)
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+}
+
+/**
+ * Keeps every toast text the page shows, so a test can check a toast after it has gone (a short
+ * toast can come and go between two looks on a busy machine). On a context it applies to the
+ * pages it loads from then on; on a page, from now on.
+ */
+export async function recordToasts(target: BrowserContext | Page): Promise<void> {
+  if ('addInitScript' in target && 'newPage' in target) await target.addInitScript(installToastRecorder)
+  else await (target as Page).evaluate(installToastRecorder)
+}
+
+/** the toast texts shown so far (see recordToasts) */
+export function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+}
