@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
-import { recordToasts, shotsDir, startHarness, toastsSeen, type Harness } from './harness.ts'
+import { installToastRecorder, shotsDir, startHarness, toastsSeen, type Harness } from './harness.ts'
 import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
 
 let h: Harness
@@ -65,12 +65,10 @@ const toastShown = (page: Page, text: string) => expect.poll(() => toastsSeen(pa
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const calls = (suffix: string) => h.apiLog().filter((r) => r.method === 'POST' && r.path === `${STATUS}/${suffix}`)
 
+// the media recorder runs from the first load on: a reload could meet the first load's app
+// writing its own state over the seeded storage
 async function open(hash: string, storage: Record<string, unknown> = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const opened = await h.open(hash, { storage: { ...SIGNED_IN, ...storage } })
-  await opened.context.addInitScript(recordMedia)
-  await recordToasts(opened.context)
-  await opened.page.reload()
-  return opened
+  return h.open(hash, { storage: { ...SIGNED_IN, ...storage }, init: [recordMedia, installToastRecorder] })
 }
 
 /** the word list of a kind, its words scripted, then its fast entry */

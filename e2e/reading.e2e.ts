@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { recordToasts, shotsDir, startHarness, toastsSeen, type Harness } from './harness.ts'
+import { installToastRecorder, recordToasts, shotsDir, startHarness, toastsSeen, type Harness } from './harness.ts'
 import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
 
 let h: Harness
@@ -207,10 +207,7 @@ describe('book page and reading page', () => {
         { id: 'p3', contentEnglish: 'The third one.', contentChinese: '第三段。', mediaUrl: clip, startTime: 3000 },
       ],
     })
-    const { page, context } = await h.open(`/${READING}?id=u-1&name=Unit%20One&mediaImage=`, { storage: SIGNED_IN })
-    await context.addInitScript(recordMedia)
-    await recordToasts(context)
-    await page.reload()
+    const { page } = await h.open(`/${READING}?id=u-1&name=Unit%20One&mediaImage=`, { storage: SIGNED_IN, init: [recordMedia, installToastRecorder] })
     await waitTop(page, READING)
     const reading = top(page, READING)
     await expect.poll(() => reading.locator('[data-test="paragraph"]').count()).toBe(3)
