@@ -94,11 +94,9 @@ async function markNewWords(mark: number[], clear: number[]) {
 }
 
 /** Unit 1 of the sync textbook shown with the filter "生词": a dictation from the list takes those words. */
-/** a page opened signed in, reloaded with the play and change records in place */
+/** a page opened signed in, with the play and change records in place from its first load on */
 async function openInstrumented(address: string, storage: Record<string, unknown> = SIGNED_IN) {
-  const opened = await h.open(address, { storage })
-  await opened.context.addInitScript(instrument)
-  await opened.page.reload()
+  const opened = await h.open(address, { storage, init: [instrument] })
   return opened.page
 }
 

@@ -2,7 +2,7 @@
 // new-word toggles, and the post-test that merges its figures into the run's record.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { recordToasts, shotsDir, toastsSeen } from './harness.ts'
+import { installToastRecorder, shotsDir, toastsSeen } from './harness.ts'
 import { h, playTimes, recordPlays, SIGNED_IN as PUPIL, TOKEN, top, useHarness, waitTop } from './kit.ts'
 
 useHarness()
@@ -36,12 +36,10 @@ const toastShown = (page: Page, text: string) => expect.poll(() => toastsSeen(pa
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const calls = (suffix: string) => h.apiLog().filter((r) => r.method === 'POST' && r.path === `${STATUS}/${suffix}`)
 
+// the media recorder runs from the first load on: a reload could meet the first load's app
+// writing its own state over the seeded storage
 async function open(hash: string, storage: Record<string, unknown> = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const opened = await h.open(hash, { storage: { ...SIGNED_IN, ...storage } })
-  await opened.context.addInitScript(recordPlays)
-  await recordToasts(opened.context)
-  await opened.page.reload()
-  return opened
+  return h.open(hash, { storage: { ...SIGNED_IN, ...storage }, init: [recordPlays, installToastRecorder] })
 }
 
 /** the word list of a kind, its words scripted, then its fast entry */

@@ -129,7 +129,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 }
 
 /** In the page: keeps every toast text shown from now on in `window.__toasts`. */
-function installToastRecorder() {
+export function installToastRecorder() {
   const w = window as unknown as { __toasts?: string[] }
   if (w.__toasts) return
   const toasts: string[] = (w.__toasts = [])

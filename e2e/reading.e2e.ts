@@ -3,7 +3,7 @@
 // page with its paragraph marks and follow-reading, and the bookshelf.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { recordToasts, shotsDir, toastsSeen } from './harness.ts'
+import { installToastRecorder, recordToasts, shotsDir, toastsSeen } from './harness.ts'
 import { h, mediaStates, pupil, recordPlays, SIGNED_IN, TOKEN, top, useHarness, waitTop } from './kit.ts'
 
 useHarness()
@@ -177,10 +177,7 @@ describe('book page and reading page', () => {
         { id: 'p3', contentEnglish: 'The third one.', contentChinese: '第三段。', mediaUrl: clip, startTime: 3000 },
       ],
     })
-    const { page, context } = await h.open(`/${READING}?id=u-1&name=Unit%20One&mediaImage=`, { storage: SIGNED_IN })
-    await context.addInitScript(recordPlays)
-    await recordToasts(context)
-    await page.reload()
+    const { page } = await h.open(`/${READING}?id=u-1&name=Unit%20One&mediaImage=`, { storage: SIGNED_IN, init: [recordPlays, installToastRecorder] })
     await waitTop(page, READING)
     const reading = top(page, READING)
     await expect.poll(() => reading.locator('[data-test="paragraph"]').count()).toBe(3)
