@@ -1,8 +1,8 @@
 // Similar words of the word-detail body: the search replies read into one list shape, the affix
 // parts of the shown word and of each found word, the keys of requests and entries, the sound of
 // a found word, and the demonstration of an IPA symbol matched in the pronunciation cache.
-import { isRecord, type AnyRecord } from '@/common/readers'
-import { normalizeRoot } from './wordDetailsView'
+import { isRecord, readText, type AnyRecord } from '@/common/readers'
+import { firstText, normalizeRoot } from './wordDetailsView'
 import type { Id, WordRoot, WordRootPart } from '@/types/word'
 
 export type FinderKind = 'phonicsLink' | 'wordSplit' | 'affix'
@@ -36,20 +36,6 @@ export interface AffixQuery {
   type: AffixType | ''
   word: string
   explain: string
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-function firstText(r: AnyRecord, names: readonly string[]): string {
-  for (const n of names) {
-    const t = text(r[n])
-    if (t !== '') return t
-  }
-  return ''
 }
 
 function idOf(r: AnyRecord): Id | '' {
@@ -117,7 +103,7 @@ export function normalizeAffixSearchResult(reply: unknown): SimilarWord[] {
   else if (isRecord(reply)) {
     const list = [reply.items, reply.result, reply.currentBookWords].find(Array.isArray)
     if (list) entries = list
-    else if (text(reply.wordName) || text(reply.WordName)) entries = [reply]
+    else if (readText(reply.wordName) || readText(reply.WordName)) entries = [reply]
   }
   return readEntries(entries, AFFIX_FIELDS, true)
 }
@@ -200,12 +186,12 @@ export function phoneticRequestKey(kind: FinderKind, bookId: Id | '', phoneticTy
 }
 
 export function affixRequestKey(wordId: unknown, type: string, word: string): string {
-  return [text(wordId), type, word.toLowerCase()].join('_')
+  return [readText(wordId), type, word.toLowerCase()].join('_')
 }
 
 /** an entry's key: its id, else its name, "-" and its position */
 export function getSimilarWordKey(entry: Partial<SimilarWord> & { Id?: unknown }, position: number): string {
-  const id = text(entry.id) || text(entry.Id)
+  const id = readText(entry.id) || readText(entry.Id)
   return id || `${entry.wordName ?? ''}-${position}`
 }
 
@@ -218,7 +204,7 @@ export function similarWordAudio(entry: Pick<SimilarWord, 'voiceUs' | 'voiceEn' 
 
 /** The comparison form of a symbol for matching demonstrations. */
 export function normalizeIpaCompareSymbol(symbol: unknown): string {
-  return text(symbol)
+  return readText(symbol)
     .replace(/\s+/g, '')
     .replace(/\//g, '')
     .replace(/[\u02C8\u02CC]/g, '')
@@ -275,7 +261,7 @@ export interface IpaMedia {
 function sourcePriority(source: unknown, linkAccent: string): number {
   const order: Record<string, number> =
     linkAccent === 'en' ? { ipaBritish: 3, ipaAmerican: 2, naturalPhonics: 1 } : { ipaAmerican: 3, ipaBritish: 2, naturalPhonics: 1 }
-  return order[text(source)] ?? 0
+  return order[readText(source)] ?? 0
 }
 
 /**
@@ -291,6 +277,6 @@ export function getMatchedIpaMedia(symbol: unknown, stored: unknown, linkAccent:
   })
   // a stable sort keeps rows of one source in their stored order
   candidates.sort((a, b) => sourcePriority(b.source, linkAccent) - sourcePriority(a.source, linkAccent))
-  const hit = candidates.find((row) => text(row.file) !== '')
-  return hit ? { name: text(hit.symbol) || text(symbol), file: text(hit.file) } : null
+  const hit = candidates.find((row) => readText(row.file) !== '')
+  return hit ? { name: readText(hit.symbol) || readText(symbol), file: readText(hit.file) } : null
 }

@@ -1,7 +1,7 @@
 // The word-detail body as a view: the record read tolerantly into the shape the screen draws,
 // the tabs it offers, the preview of collocations and sentences, and the marking of example
 // sentences by grammar or word class.
-import { isRecord, type AnyRecord } from '@/common/readers'
+import { isRecord, readText, type AnyRecord } from '@/common/readers'
 import type { Id, WordRoot, WordRootPart } from '@/types/word'
 
 // ---- the view of a record
@@ -71,17 +71,10 @@ export interface WordDetailView {
   spokenTags: string[]
 }
 
-/** a present text: a non-empty string (numbers are written out) */
-function presentText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 /** the first of the fields that holds a non-empty text, else "" */
-function firstText(r: AnyRecord, names: readonly string[]): string {
+export function firstText(r: AnyRecord, names: readonly string[]): string {
   for (const n of names) {
-    const t = presentText(r[n])
+    const t = readText(r[n])
     if (t !== '') return t
   }
   return ''
@@ -107,7 +100,7 @@ const records = (list: unknown[]): AnyRecord[] => list.filter(isRecord)
 
 /** A phonics symbol without its position suffixes ("_front", "_back", "_top", "_bottom"). */
 export function normalizePhonicsSymbol(symbol: unknown): string {
-  return presentText(symbol).replace(/_(front|back|top|bottom)/g, '')
+  return readText(symbol).replace(/_(front|back|top|bottom)/g, '')
 }
 
 /** One part of a root: a text, or a record with a word and its meaning; null when both are empty. */
@@ -138,7 +131,7 @@ export function normalizeRoot(source: unknown): WordRoot | null {
 function normalizePiece(p: AnyRecord): DetailPiece {
   return {
     ...p,
-    wordsLetter: presentText(p.wordsLetter),
+    wordsLetter: readText(p.wordsLetter),
     letterIndex: Array.isArray(p.letterIndex) ? (p.letterIndex as number[]) : [],
     letterSymbol: normalizePhonicsSymbol(firstText(p, ['letterSymbol', 'symbol'])),
     letterVoice: firstText(p, ['letterVoice', 'audio', 'voiceUrl']),
@@ -147,7 +140,7 @@ function normalizePiece(p: AnyRecord): DetailPiece {
 
 function notes(v: unknown): SentenceNote[] {
   if (!Array.isArray(v)) return []
-  return records(v).map((n) => ({ words: presentText(n.words), value: presentText(n.value) }))
+  return records(v).map((n) => ({ words: readText(n.words), value: readText(n.value) }))
 }
 
 /** The view of any record of like shape as a word record; anything else gives the empty view. */
@@ -155,16 +148,16 @@ export function normalizeWordDetail(source: unknown): WordDetailView {
   const r = isRecord(source) ? source : {}
   const ownZrpd = Array.isArray(r._zrpd) && r._zrpd.length > 0 ? r._zrpd : firstList(r, ['phonicsSplitData'])
   const translates = (p: AnyRecord) =>
-    Array.isArray(p.translates) && p.translates.length > 0 ? p.translates.map(presentText).join('；') : firstText(p, ['trans', 'translation'])
+    Array.isArray(p.translates) && p.translates.length > 0 ? p.translates.map((v) => readText(v)).join('；') : firstText(p, ['trans', 'translation'])
   return {
     ...r,
-    wordName: presentText(r.wordName),
-    symbolEn: presentText(r.symbolEn),
-    symbolUs: presentText(r.symbolUs),
-    voiceEn: presentText(r.voiceEn),
-    voiceUs: presentText(r.voiceUs),
-    translate: presentText(r.translate),
-    etymology: presentText(r.etymology),
+    wordName: readText(r.wordName),
+    symbolEn: readText(r.symbolEn),
+    symbolUs: readText(r.symbolUs),
+    voiceEn: readText(r.voiceEn),
+    voiceUs: readText(r.voiceUs),
+    translate: readText(r.translate),
+    etymology: readText(r.etymology),
     phonicsSplitData: records(firstList(r, ['phonicsSplitData'])),
     syllableSplitData: records(firstList(r, ['syllableSplitData'])),
     _yjcf: records(firstList(r, ['_yjcf'])),
@@ -180,20 +173,20 @@ export function normalizeWordDetail(source: unknown): WordDetailView {
       audio: firstText(v, ['voiceUrl', 'audio']),
     })),
     phrases: records(firstList(r, ['phrases', 'collocations'])).map((p) => ({
-      text: presentText(p.text),
+      text: readText(p.text),
       trans: translates(p),
       audio: firstText(p, ['voiceUrl', 'audio']),
     })),
     sentences: records(firstList(r, ['sentences', 'examples'])).map((s) => ({
       id: (typeof s.id === 'number' || typeof s.id === 'string' ? s.id : '') as Id | '',
-      text: presentText(s.text),
+      text: readText(s.text),
       translation: firstText(s, ['translation', 'trans']),
       grammers: notes(s.grammers),
       wordClass: notes(s.wordClass),
       voiceUrl: firstText(s, ['voiceUrl', 'audio']),
     })),
     spoken: records(firstList(r, ['spoken', 'spokenPhrases'])) as DetailSpoken[],
-    spokenTags: firstList(r, ['spokenTags', 'tags']).map(presentText).filter((t) => t !== ''),
+    spokenTags: firstList(r, ['spokenTags', 'tags']).map((v) => readText(v)).filter((t) => t !== ''),
   }
 }
 
@@ -309,7 +302,7 @@ const WORD_RE = /[A-Za-z]+(?:'[A-Za-z]+)?/g
 
 /** Words (letters, with at most one inner apostrophe) and the stretches between them. */
 export function parseSentenceTokens(text: unknown): SentenceToken[] {
-  const s = presentText(text)
+  const s = readText(text)
   const out: SentenceToken[] = []
   let last = 0
   const between = (part: string) => {
