@@ -156,7 +156,10 @@ export default defineConfig(({ mode }) => ({
   ],
   resolve: { alias: { '@': join(root, 'src') } },
   server: {
-    proxy: { '/api': { target: process.env.LUMORA_SERVER ?? 'http://127.0.0.1:8787', changeOrigin: false } },
+    // the API and what the stand-in serves beside it (clips, picture cards, uploads, documents)
+    proxy: Object.fromEntries(
+      ['/api', '/media', '/images', '/uploads', '/docs'].map((p) => [p, { target: process.env.LUMORA_SERVER ?? 'http://127.0.0.1:8787', changeOrigin: false }]),
+    ),
   },
   build: {
     // every browser the app supports runs ES2022 and module preloading natively

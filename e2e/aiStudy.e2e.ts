@@ -52,7 +52,7 @@ describe('AI tab', () => {
     await view(page).locator('[data-test="agent-card"]').first().click()
     await pageOf(page, 'subAI/pages/agentChat').waitFor()
     expect(await page.evaluate(() => location.hash)).toContain('agentChat?agentId=3')
-    await pageOf(page, 'subAI/pages/agentChat').locator('[data-test="back"]').click()
+    await pageOf(page, 'subAI/pages/agentChat').locator('[data-test="nav-back"]').click()
     await view(page).locator('[data-test="start-chat"]').click()
     await pageOf(page, 'subAI/pages/agentChat').waitFor()
     expect(await page.evaluate(() => location.hash)).toMatch(/agentChat$/)
@@ -143,8 +143,8 @@ describe('agent chat', () => {
   it('free chat sends nothing before the first message, shows the dots, and no veil for a slow reply', async () => {
     h.script({ method: 'POST', path: '/api/member/spoken-ai/chat', delayMs: 6000, times: 1, body: { data: { reply: 'Hello to you!' } } })
     const page = await open(CHAT)
-    await view(page).locator('[data-test="title"]').waitFor()
-    expect(await view(page).locator('[data-test="title"]').textContent()).toBe('AI畅聊')
+    await view(page).locator('[data-test="nav-title"]').waitFor()
+    expect(await view(page).locator('[data-test="nav-title"]').textContent()).toBe('AI畅聊')
     expect(h.apiLog().filter((r) => r.path.includes('/ai/') || r.path.includes('spoken-ai'))).toEqual([])
     await page.evaluate(() => {
       const w = window as unknown as { __veil: boolean }
@@ -171,7 +171,7 @@ describe('agent chat', () => {
       { method: 'POST', path: '/api/member/ai/agent/chat', times: 1, status: 500, body: { error: { message: 'down' } } },
     )
     const page = await open(`${CHAT}?agentId=3`)
-    await expect.poll(() => view(page).locator('[data-test="title"]').textContent()).toBe('英语老师')
+    await expect.poll(() => view(page).locator('[data-test="nav-title"]').textContent()).toBe('英语老师')
     expect(await rows(page).first().textContent()).toContain('Hi, I am your teacher.')
     await send(page, 'How are you?')
     await toast(page, '发送失败，请重试')

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { shotsDir, startHarness, type Harness } from './harness.ts'
+import { afterRunOnUnit1 } from './practiceEntry.ts'
 
 let h: Harness
 const pupil = { id: 101, userName: '13800000001', name: '小明', extraProperties: { MainSubAccountId: 9101, NickName: '小明' } }
@@ -77,19 +78,45 @@ const dictationPage = (page: Page) => page.locator(`.lm-page[data-route="${DICTA
 const body = (page: Page) => dictationPage(page).locator('[data-test="dictation-body"]')
 const sheet = (page: Page) => page.locator('[data-test="dictation-settings"]')
 
-async function openList(queue: { id: number; wordName: string; translate: string }[]) {
-  const opened = await h.open(`/${LIST}?type=unit`, {
-    storage: {
-      token: 'test-token-pupil-1',
-      userInfo: pupil,
-      unitBookDetail: { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' },
-      wordList: queue,
-    },
-  })
-  await opened.context.addInitScript(instrument)
-  await opened.page.reload()
-  await opened.page.locator(`.lm-page[data-route="${LIST}"] [data-test="word-row"]`).first().waitFor({ timeout: 15000 })
+const SIGNED_IN = { token: 'test-token-pupil-1', userInfo: pupil, unitBookDetail: { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' } }
+
+/** the pupil's new-word marks on the sync textbook, set on the stand-in apart from the page */
+async function markNewWords(mark: number[], clear: number[]) {
+  const send = (path: string, wordId: number) =>
+    h.standIn.app.inject({
+      method: 'POST',
+      url: `/api/member/word-learning-status/${path}`,
+      headers: { authorization: `Bearer ${SIGNED_IN.token}`, 'content-type': 'application/json' },
+      payload: { bookId: 'lm-en-7a', wordId },
+    })
+  for (const id of mark) await send('new-word', id)
+  for (const id of clear) await send('clear-new-word', id)
+}
+
+/** Unit 1 of the sync textbook shown with the filter "生词": a dictation from the list takes those words. */
+/** a page opened signed in, with the play and change records in place from its first load on */
+async function openInstrumented(address: string, storage: Record<string, unknown> = SIGNED_IN) {
+  const opened = await h.open(address, { storage, init: [instrument] })
   return opened.page
+}
+
+async function openList(names: string[]) {
+  const page = await openInstrumented(`/${LIST}?type=unit`)
+  const list = page.locator(`.lm-page[data-route="${LIST}"]`)
+  await list.locator('[data-test="word-row"]').first().waitFor({ timeout: 15000 })
+  await list.locator('[data-test="filter"]').click()
+  await list.locator('[data-test="filter-option"]', { hasText: '生词' }).click()
+  await expect
+    .poll(async () => (await list.locator('[data-test="word-row"] [data-test="word-name"]').allTextContents()).map((t) => t.replace(/\s+/g, '')))
+    .toEqual(names)
+  return page
+}
+
+/** the dictation page opened by its address on a queue of these words (online mode, the settings' start) */
+async function openDictation(queue: { id: number; wordName: string; translate: string }[]) {
+  const page = await openInstrumented(`/${DICTATION}`, { ...SIGNED_IN, wordList: queue })
+  await waitForCountdownEnd(page)
+  return page
 }
 
 async function openSheet(page: Page) {
@@ -103,6 +130,10 @@ const choose = (page: Page, label: string) => sheet(page).getByText(label, { exa
 /** starts from the sheet and waits for the countdown to be over */
 async function startDictation(page: Page) {
   await sheet(page).locator('[data-test="dictation-start"]').click()
+  await waitForCountdownEnd(page)
+}
+
+async function waitForCountdownEnd(page: Page) {
   await page.locator(`.lm-page[data-visible="true"][data-route="${DICTATION}"]`).waitFor({ timeout: 10000 })
   await page.waitForFunction(
     () => (window as unknown as { __changes: Change[] }).__changes.some((c) => c.what === 'countdown' && c.value === 'none' && c.t > 0) &&
@@ -121,7 +152,8 @@ const popup = (page: Page) => dictationPage(page).locator('[data-test="dictation
 
 describe('dictation', () => {
   it('paper mode from the word list: the sheet, the get-ready overlay, 3-2-1, each word read with its pause, then the end screen', async () => {
-    const page = await openList([WORDS.hello, WORDS.friend])
+    await markNewWords([WORDS.hello.id, WORDS.friend.id], [1004])
+    const page = await openList(['hello', 'friend'])
     await openSheet(page)
     await page.waitForTimeout(400) // the sheet slides in
     await page.screenshot({ path: `${shotsDir}/dictation-settings.png` })
@@ -189,10 +221,30 @@ describe('dictation', () => {
     expect(await page.locator('.lm-page').count()).toBe(1)
   })
 
-  it('online mode: the keyboard shows; a wrong word is refused, the right one moves on about 500 ms later, a word with "." takes its letters', async () => {
-    const page = await openList([WORDS.hello, WORDS.mister])
+  it('after a run on unit 1, dictation from the list of unit 2 dictates unit 2 from its first word; closing the sheet leaves the queue', async () => {
+    const page = await openInstrumented(`/${LIST}?type=unit`)
+    await afterRunOnUnit1(page)
+    const queued = () => page.evaluate(() => (JSON.parse(localStorage.getItem('wordList') ?? '[]') as { wordName: string }[]).map((w) => w.wordName))
+    const runQueue = await queued()
+    expect(runQueue.slice(0, 4)).toEqual(['hello', 'friend', 'name', 'teacher'])
+
     await openSheet(page)
+    await sheet(page).locator('[data-test="dictation-settings-close"]').click()
+    await sheet(page).waitFor({ state: 'hidden' })
+    expect(await queued()).toEqual(runQueue)
+
+    await openSheet(page)
+    const since = await now(page)
     await startDictation(page)
+    await waitForClip(page, 'pencil', since)
+    expect((await wordPlays(page, since))[0].clip).toBe('pencil')
+    expect(await body(page).getAttribute('data-word')).toBe('pencil')
+    expect(await dictationPage(page).locator('[data-test="glo-progress-count"]').textContent()).toBe('1/9')
+    expect((await queued())[0]).toBe('pencil')
+  })
+
+  it('online mode: the keyboard shows; a wrong word is refused, the right one moves on about 500 ms later, a word with "." takes its letters', async () => {
+    const page = await openDictation([WORDS.hello, WORDS.mister])
     const keyboard = page.locator('[data-test="keyboard"]')
     await keyboard.waitFor({ timeout: 10000 })
     await waitForClip(page, 'hello')
@@ -224,22 +276,21 @@ describe('dictation', () => {
     await page.locator('.lm-page[data-visible="true"][data-route="pages/complete"]').waitFor({ timeout: 10000 })
   })
 
-  it('the gear: the interval alone replays the word from its first clip; "倒序" asks, then the last word plays first; "正序" restores the order', async () => {
-    const page = await openList([WORDS.hello, WORDS.friend, WORDS.name])
-    await openSheet(page)
-    await choose(page, '纸笔听写')
-    await choose(page, '中英')
-    await choose(page, '1次')
-    await startDictation(page)
+  it('the gear: settings without a new order replay the word from its first clip; "倒序" asks, then the last word plays first; "正序" restores the order', async () => {
+    const page = await openDictation([WORDS.hello, WORDS.friend, WORDS.name])
     await waitForClip(page, 'hello')
 
-    // a pause long enough that nothing moves on by itself while the settings change
+    // the order stays: no question, the word plays again at once from its first clip with the new settings
     await gear(page)
     await popup(page).waitFor()
+    await popup(page).locator('[data-test="set-mode"]').getByText('中英', { exact: true }).click()
     const interval = popup(page).locator('[data-test="set-intervalTime"] [data-test="field"]')
     await interval.fill('75')
     await interval.press('Tab')
     expect(await interval.inputValue()).toBe('60')
+    const count = popup(page).locator('[data-test="set-playCount"] [data-test="field"]')
+    await count.fill('1')
+    await count.press('Tab')
     await page.waitForTimeout(300)
     await page.screenshot({ path: `${shotsDir}/dictation-set.png` })
     let since = await now(page)
@@ -259,8 +310,6 @@ describe('dictation', () => {
     await waitForClip(page, 'name', since)
     expect((await wordPlays(page, since)).map((p) => p.clip).filter((c) => !c.startsWith('tts:')).slice(0, 1)).toEqual(['name'])
     expect(await body(page).getAttribute('data-word')).toBe('name')
-    // the new order starts with the word shown
-    expect(await dictationPage(page).locator('[data-test="paper-mask"]').count()).toBe(0)
 
     await gear(page)
     await popup(page).getByText('正序', { exact: true }).click()
@@ -272,15 +321,15 @@ describe('dictation', () => {
     expect(await body(page).getAttribute('data-word')).toBe('hello')
   })
 
-  it('paper mode: "暂停" during the interval after a word holds it; playing on finishes the pause and moves to the next word', async () => {
-    const page = await openList([WORDS.hello, WORDS.friend])
+  it('paper mode: "暂停" during the interval after a word holds it; playing on finishes the pause', async () => {
+    const page = await openList(['teacher'])
     await openSheet(page)
     await choose(page, '纸笔听写')
     await choose(page, '1次')
     await startDictation(page)
-    await waitForClip(page, 'hello')
+    await waitForClip(page, 'teacher')
     // the clip has ended: the page is in the interval
-    await page.waitForFunction(() => (window as unknown as { __ends: Play[] }).__ends.some((e) => e.src.includes('/hello.wav')), null, {
+    await page.waitForFunction(() => (window as unknown as { __ends: Play[] }).__ends.some((e) => e.src.includes('/teacher.wav')), null, {
       timeout: 10000,
       polling: 50,
     })
@@ -294,13 +343,12 @@ describe('dictation', () => {
     expect(await play.textContent()).toContain('播放')
     // held: 8 s is longer than the whole 5 s pause
     await page.waitForTimeout(8000)
-    expect(await body(page).getAttribute('data-index')).toBe('0')
+    expect(await page.locator('.lm-page[data-route="pages/complete"]').count()).toBe(0)
     expect(await wordPlays(page)).toHaveLength(1)
-    const since = await now(page)
+    const since = Date.now()
     await play.click()
-    await waitForClip(page, 'friend', since, 10000)
-    expect(await body(page).getAttribute('data-index')).toBe('1')
-    // the rest of the pause, not a whole new one
-    expect((await wordPlays(page, since))[0].t - since).toBeLessThan(4500)
+    // the rest of the pause, not a whole new one, then the end of this one-word dictation
+    await page.locator('.lm-page[data-visible="true"][data-route="pages/complete"]').waitFor({ timeout: 10000 })
+    expect(Date.now() - since).toBeLessThan(4500)
   })
 })

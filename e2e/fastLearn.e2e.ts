@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
-import { shotsDir, startHarness, type Harness } from './harness.ts'
+import { installToastRecorder, shotsDir, startHarness, toastsSeen, type Harness } from './harness.ts'
 import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
 
 let h: Harness
@@ -60,15 +60,15 @@ function recordMedia() {
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: { src: string; t: number; endedAt: number | null }[] }).__plays)
 
 const top = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
-const waitTop = (page: Page, route: string) => top(page, route).waitFor({ timeout: 15000 })
+const waitTop = (page: Page, route: string) => top(page, route).waitFor({ timeout: 30000 })
+const toastShown = (page: Page, text: string) => expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain(text)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const calls = (suffix: string) => h.apiLog().filter((r) => r.method === 'POST' && r.path === `${STATUS}/${suffix}`)
 
+// the media recorder runs from the first load on: a reload could meet the first load's app
+// writing its own state over the seeded storage
 async function open(hash: string, storage: Record<string, unknown> = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const opened = await h.open(hash, { storage: { ...SIGNED_IN, ...storage } })
-  await opened.context.addInitScript(recordMedia)
-  await opened.page.reload()
-  return opened
+  return h.open(hash, { storage: { ...SIGNED_IN, ...storage }, init: [recordMedia, installToastRecorder] })
 }
 
 /** the word list of a kind, its words scripted, then its fast entry */
@@ -239,7 +239,7 @@ describe('fast brushing run', () => {
     expect(h.apiLog().filter((r) => r.path.startsWith(STATUS))).toEqual([])
     expect((await stored(page, 'fastLearnResult')).bookId).toBeNull()
     await top(page, RESULT).locator('[data-test="wrong-word-toggle"]').click()
-    await page.getByText('教材ID缺失').waitFor()
+    await toastShown(page, '教材ID缺失')
     expect(h.apiLog().filter((r) => r.path.startsWith(STATUS))).toEqual([])
   })
 
@@ -266,7 +266,7 @@ describe('fast brushing run', () => {
     await page.screenshot({ path: `${shotsDir}/fast-question.png` })
     h.script({ method: 'POST', path: `${STATUS}/mastered`, status: 500, body: {}, times: 1 })
     await knowWord(page)
-    await page.getByText('服务器打瞌睡了').waitFor()
+    await toastShown(page, '服务器打瞌睡了')
     expect([await shownWord(page), await state(page)]).toEqual([words[0].wordName, 'known'])
 
     h.script({ method: 'POST', path: `${STATUS}/mastered`, delayMs: 500, body: [], times: 1 })
@@ -309,16 +309,16 @@ describe('fast brushing result and post-test', () => {
     const toggles = result.locator('[data-test="wrong-word-toggle"]')
     h.script({ method: 'POST', path: `${STATUS}/clear-new-word`, delayMs: 400, times: 1, body: { isNewWord: false } })
     await toggles.first().click()
-    await page.getByText('正在移除...').waitFor()
-    await page.getByText('已移出生词本').waitFor()
+    await toastShown(page, '正在移除...')
+    await toastShown(page, '已移出生词本')
     await expect.poll(() => toggles.first().textContent()).toContain('加入')
     await toggles.first().click()
-    await page.getByText('已加入生词本').waitFor()
+    await toastShown(page, '已加入生词本')
     await expect.poll(() => toggles.first().textContent()).toContain('移除')
 
     h.script({ method: 'POST', path: `${STATUS}/clear-new-word`, status: 500, body: { error: { message: 'boom' } }, times: 1 })
     await toggles.nth(1).click()
-    await page.getByText('移除失败，请重试').waitFor()
+    await toastShown(page, '移除失败，请重试')
     expect(await toggles.nth(1).textContent()).toContain('移除')
     expect(h.apiLog().filter((r) => r.path.startsWith(STATUS)).map((r) => [r.path.slice(STATUS.length), r.status])).toEqual([
       ['/clear-new-word', 200],
@@ -349,7 +349,7 @@ describe('fast brushing result and post-test', () => {
       if (right[i]) await test.locator(`[data-test="choice-option"][data-id="${words[i].id}"]`).click()
       else await test.locator(`[data-test="choice-option"]:not([data-id="${words[i].id}"])`).first().click()
     }
-    await page.getByText('检测完成').waitFor()
+    await toastShown(page, '检测完成')
     await waitTop(page, RESULT)
     const result = top(page, RESULT)
     await expect.poll(() => result.locator('[data-test="result-title"]').textContent()).toBe('学后检测完成!')

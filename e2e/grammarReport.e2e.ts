@@ -75,9 +75,7 @@ function watchStorage() {
 const writes = (page: Page) => page.evaluate(() => (window as unknown as { __writes: [string, string, string | null][] }).__writes)
 
 async function openReport(query: string, storage: Record<string, unknown> = {}) {
-  const { context, page } = await h.open(`/${REPORT}?${query}`, { storage: { ...SIGNED_IN, ...storage } })
-  await context.addInitScript(watchStorage)
-  await page.reload()
+  const { page } = await h.open(`/${REPORT}?${query}`, { storage: { ...SIGNED_IN, ...storage }, init: [watchStorage] })
   await waitTop(page, REPORT)
   return page
 }
@@ -141,9 +139,7 @@ describe('grammar test report', () => {
       body: { items: [log(1, 'A', true, { durationSeconds: 30 }), log(2, 'B', false, { durationSeconds: 15 }), log(1, 'B', false, { submittedAt: 1 })] },
     })
     const page = await openReport('recordKey=token-copy&knowledgePointId=kp-101', { 'token-copy': sevenRecord() })
-    // (the page was opened twice: once to install the storage watch)
     await expect.poll(() => h.apiLog().filter((r) => r.path === '/api/member/grammer-answer-log').map((r) => r.query)).toEqual([
-      { knowledgePointId: 'kp-101', maxResultCount: '100' },
       { knowledgePointId: 'kp-101', maxResultCount: '100' },
     ])
     // the older log of question 1 does not count; the times of the logs add up

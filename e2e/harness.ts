@@ -38,11 +38,16 @@ export interface Harness {
   /**
    * a fresh phone context and page, opened on the app (hash route optional); `clock` starts the
    * page's clock at that time (a time text with its offset, "2024-05-08T10:00:00+08:00", or epoch ms),
-   * from where it runs on
+   * from where it runs on; `init` scripts run in every document from the first load on
    */
   open(
     hash?: string,
-    opts?: { storage?: Record<string, unknown>; viewport?: { width: number; height: number }; clock?: string | number },
+    opts?: {
+      storage?: Record<string, unknown>
+      viewport?: { width: number; height: number }
+      clock?: string | number
+      init?: (() => void)[]
+    },
   ): Promise<{ context: BrowserContext; page: Page }>
   log(filter?: (r: LoggedRequest) => boolean): LoggedRequest[]
   apiLog(): LoggedRequest[]
@@ -101,6 +106,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
         }, opts.storage)
       }
+      // scripts that must run in every document from the first load on (no reload needed)
+      for (const script of opts.init ?? []) await context.addInitScript(script)
       const page = await context.newPage()
       await page.goto(`${addr}/${hash ? '#' + hash.replace(/^#/, '') : ''}`)
       return { context, page }
@@ -119,4 +126,38 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await standIn.app.close()
     },
   }
+}
+
+/** In the page: keeps every toast text shown from now on in `window.__toasts`. */
+export function installToastRecorder() {
+  const w = window as unknown as { __toasts?: string[] }
+  if (w.__toasts) return
+  const toasts: string[] = (w.__toasts = [])
+  const seen = (el: Element) => {
+    const text = (el.textContent ?? '').trim()
+    if (text && toasts.at(-1) !== text) toasts.push(text)
+  }
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const target = r.target instanceof Element ? r.target : r.target.parentElement
+      const toast = target?.closest('.van-toast')
+      if (toast) seen(toast)
+      for (const n of r.addedNodes) if (n instanceof Element) n.querySelectorAll('.van-toast').forEach(seen)
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+}
+
+/**
+ * Keeps every toast text the page shows, so a test can check a toast after it has gone (a short
+ * toast can come and go between two looks on a busy machine). On a context it applies to the
+ * pages it loads from then on; on a page, from now on.
+ */
+export async function recordToasts(target: BrowserContext | Page): Promise<void> {
+  if ('addInitScript' in target && 'newPage' in target) await target.addInitScript(installToastRecorder)
+  else await (target as Page).evaluate(installToastRecorder)
+}
+
+/** the toast texts shown so far (see recordToasts) */
+export function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
 }

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shotsDir, startHarness, type Harness } from './harness.ts'
+import { afterRunOnUnit1 } from './practiceEntry.ts'
 
 let h: Harness
 const pupil = { id: 101, userName: '13800000001', name: '小明', extraProperties: { MainSubAccountId: 9101, NickName: '小明' } }
@@ -55,18 +56,7 @@ async function openPractice(route: string, n: number) {
 describe('practice on the chosen list', () => {
   it('after a run on unit 1, spelling and translation from unit 2 start on its first word with the progress at 0', async () => {
     const { page } = await h.open(`/${LIST}?type=unit`, { storage: signedIn })
-    const list = shown(page, LIST)
-    await list.locator('[data-test="word-row"]').first().waitFor({ timeout: 15000 })
-    await list.locator('[data-test="word-row"]').nth(2).locator('[data-test="row-start"]').click()
-    const run = shown(page, 'pages/wordLearn/wordLearnStart')
-    await run.waitFor({ timeout: 10000 })
-    await run.locator('[data-test="operation-bar"] [data-key="next"]').click()
-    await expect.poll(() => run.locator('[data-test="word-tab"].on').textContent()).toBe('teacher')
-    await run.locator('[data-test="back"]').click()
-    await page.locator('.glo-modal [data-action="confirm"]').click()
-    await list.waitFor({ timeout: 10000 })
-    await list.locator('.van-tab', { hasText: 'Unit 2' }).click()
-    await expect.poll(() => list.locator('[data-test="word-name"]').first().textContent(), { timeout: 10000 }).toContain('pencil')
+    const list = await afterRunOnUnit1(page)
 
     for (const [entry, route, word] of [
       ['单词拼写', 'pages/spelling', 'n. 铅笔'],

@@ -24,3 +24,23 @@ export async function openPractice(h: Harness, entry: string, route: string, cou
   await shown.waitFor({ timeout: 10000 })
   return { context, page, shown }
 }
+
+/**
+ * On the sync textbook's word list (already shown): a five-step run on unit 1 from its third word,
+ * moved on to "teacher" and left through the exit dialog, then the list of unit 2 ("pencil" first).
+ */
+export async function afterRunOnUnit1(page: Page) {
+  const list = page.locator('.lm-page[data-visible="true"][data-route="pages/wordLearn/wordLearn"]')
+  await list.locator('[data-test="word-row"]').first().waitFor({ timeout: 15000 })
+  await list.locator('[data-test="word-row"]').nth(2).locator('[data-test="row-start"]').click()
+  const run = page.locator('.lm-page[data-visible="true"][data-route="pages/wordLearn/wordLearnStart"]')
+  await run.waitFor({ timeout: 10000 })
+  await run.locator('[data-test="operation-bar"] [data-key="next"]').click()
+  await expect.poll(() => run.locator('[data-test="word-tab"].on').textContent()).toBe('teacher')
+  await run.locator('[data-test="back"]').click()
+  await page.locator('.glo-modal [data-action="confirm"]').click()
+  await list.waitFor({ timeout: 10000 })
+  await list.locator('.van-tab', { hasText: 'Unit 2' }).click()
+  await expect.poll(() => list.locator('[data-test="word-name"]').first().textContent(), { timeout: 10000 }).toContain('pencil')
+  return list
+}

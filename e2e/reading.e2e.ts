@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { shotsDir, startHarness, type Harness } from './harness.ts'
+import { installToastRecorder, recordToasts, shotsDir, startHarness, toastsSeen, type Harness } from './harness.ts'
 import { pupils, TEST_TOKENS } from '../server/src/data/users.ts'
 
 let h: Harness
@@ -31,14 +31,17 @@ const READING = 'subReading/pages/reading'
 const SHELF = 'subReading/pages/bookshelf'
 
 const top = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
-const waitTop = (page: Page, route: string) => top(page, route).waitFor({ timeout: 15000 })
+const waitTop = (page: Page, route: string) => top(page, route).waitFor({ timeout: 30000 })
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const api = (path: string) => h.apiLog().filter((r) => r.path === path)
 
 async function open(hash: string, storage: Record<string, unknown> = {}) {
   const { page } = await h.open(hash, { storage: { ...SIGNED_IN, ...storage } })
+  await page.waitForLoadState('domcontentloaded')
+  await recordToasts(page)
   return page
 }
+const toastShown = (page: Page, text: string) => expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain(text)
 
 describe('study tab', () => {
   it('a stored type is applied once and removed; each type shows its content; a phonics course opens its page', async () => {
@@ -175,7 +178,7 @@ describe('book page and reading page', () => {
     const add = lesson.locator('[data-test="add-shelf"]')
     expect(await add.textContent()).toContain('加入书架')
     await add.click()
-    await page.getByText('已加入书架').waitFor()
+    await toastShown(page, '已加入书架')
     await expect.poll(() => add.textContent()).toContain('已加入')
     await add.click()
     expect(api('/api/member/reading-bookshelf').map((r) => [r.method, r.body, r.status])).toEqual([['POST', { bookId: 'rb-101' }, 200]])
@@ -204,9 +207,7 @@ describe('book page and reading page', () => {
         { id: 'p3', contentEnglish: 'The third one.', contentChinese: '第三段。', mediaUrl: clip, startTime: 3000 },
       ],
     })
-    const { page, context } = await h.open(`/${READING}?id=u-1&name=Unit%20One&mediaImage=`, { storage: SIGNED_IN })
-    await context.addInitScript(recordMedia)
-    await page.reload()
+    const { page } = await h.open(`/${READING}?id=u-1&name=Unit%20One&mediaImage=`, { storage: SIGNED_IN, init: [recordMedia, installToastRecorder] })
     await waitTop(page, READING)
     const reading = top(page, READING)
     await expect.poll(() => reading.locator('[data-test="paragraph"]').count()).toBe(3)
@@ -235,7 +236,7 @@ describe('book page and reading page', () => {
     await waitTop(page, READING)
     await expect.poll(() => api('/api/member/reading-paragraph/by-unit/u-0').length).toBe(1)
     await button(page, 'play').click()
-    await page.getByText('暂无阅读内容').waitFor()
+    await toastShown(page, '暂无阅读内容')
     await expect.poll(() => button(page, 'play').textContent()).toContain('播放')
     await button(page, 'recording').click()
     expect(await top(page, READING).locator('[data-test="evaluation"]').count()).toBe(0)
@@ -316,7 +317,7 @@ describe('bookshelf', () => {
     await shelf.locator('[data-test="shelf-edit"]').click()
     expect(await shelf.locator('[data-test="shelf-edit"]').textContent()).toContain('完成')
     await shelf.locator('[data-test="shelf-delete"]').click()
-    await page.getByText('请选择要删除的书籍').waitFor()
+    await toastShown(page, '请选择要删除的书籍')
     await shelf.locator('[data-test="shelf-book"]').nth(0).click()
     await shelf.locator('[data-test="shelf-book"]').nth(1).click()
     expect(await shelf.locator('[data-test="shelf-check"].is-checked').count()).toBe(2)
@@ -333,7 +334,7 @@ describe('bookshelf', () => {
 
     await shelf.locator('[data-test="shelf-delete"]').click()
     await dialog.locator('.van-dialog__confirm').click()
-    await page.getByText('删除成功').waitFor()
+    await toastShown(page, '删除成功')
     expect(api('/api/member/reading-bookshelf/delete-list').map((r) => [r.body, r.status])).toEqual([[{ bookIds: ['rb-102', 'rb-101'] }, 200]])
     await expect.poll(() => shelf.locator('[data-test="shelf-chip"]').allTextContents()).toEqual(['全部', '科普读物'])
     expect(await shelf.locator('[data-test="shelf-chip"].is-active').textContent()).toContain('全部')

@@ -238,7 +238,7 @@ describe('report tab', () => {
     await curve.locator('[data-test="forget-info"]').click()
     const intro = pageOf(page, 'pages/record/forgetCurveIntro')
     await intro.waitFor()
-    expect(await intro.locator('[data-test="title"]').textContent()).toBe('遗忘曲线')
+    expect(await intro.locator('[data-test="nav-title"]').textContent()).toBe('遗忘曲线')
     expect(await intro.locator('h2').allTextContents()).toEqual(['1、艾宾浩斯遗忘曲线是什么?', '2、如何根据艾宾浩斯遗忘曲线规划复习?', '3、我的遗忘曲线是什么?'])
   })
 

@@ -34,8 +34,8 @@ const topRoute = (page: Page) =>
     .getAttribute('data-route')
     .then((r) => r ?? '')
 
-async function openPage(hash: string, storage: Record<string, unknown> = {}) {
-  const { context, page } = await h.open(hash, { storage: { ...SIGNED_IN, ...storage } })
+async function openPage(hash: string, storage: Record<string, unknown> = {}, init: (() => void)[] = []) {
+  const { context, page } = await h.open(hash, { storage: { ...SIGNED_IN, ...storage }, init })
   const route = hash.replace(/^\//, '').split('?')[0]
   await page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`).waitFor()
   return { context, page, root: page.locator(`.lm-page[data-route="${route}"]`) }
@@ -173,9 +173,7 @@ const plays = (page: Page) => page.evaluate(() => (window as unknown as { __play
 const clipPath = (src: string) => new URL(src, 'http://x').pathname
 
 async function openPhonics(query: string) {
-  const { context, page, root } = await openPage(`/pages/phonics?${query}`)
-  await context.addInitScript(recordPlays)
-  await page.reload()
+  const { page, root } = await openPage(`/pages/phonics?${query}`, {}, [recordPlays])
   await root.locator('[data-test="phonics-item"]').first().waitFor()
   const video = root.locator('[data-test="phonics-video"]')
   const player = () => video.evaluate((v: HTMLVideoElement) => ({ src: v.getAttribute('src') ?? '', paused: v.paused }))

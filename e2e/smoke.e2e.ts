@@ -54,14 +54,13 @@ describe('app shell', () => {
   it('opens every page from its address', async () => {
     // signed in: a page that loads data while signed out gets a 401, which relaunches the app on
     // the login page and would race with the check below
-    const { context, page } = await h.open('', { storage: { token: TEST_TOKENS['u-1001'] } })
     // every report of the content-security policy, from the first script on
-    await context.addInitScript(() => {
+    const watchPolicy = () => {
       const w = window as unknown as { __policyViolations: string[] }
       w.__policyViolations = []
       document.addEventListener('securitypolicyviolation', (e) => w.__policyViolations.push(`${e.violatedDirective} ${e.blockedURI}`))
-    })
-    await page.reload()
+    }
+    const { page } = await h.open('', { storage: { token: TEST_TOKENS['u-1001'] }, init: [watchPolicy] })
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(`${e.message}`))
     await page.waitForSelector('.lm-page[data-visible="true"]')

@@ -115,6 +115,18 @@ describe('text reader', () => {
     await reader.locator('[data-test="sentence"]').nth(1).click()
     await toast(page, '暂无可播放音频')
     expect(await reader.locator('[data-test="op-play-label"]').textContent()).toBe('播放')
+    expect(await currentIndex(reader)).toBe(1)
+
+    // back from reading aloud: lessons and sentences load again, on the same tab and sentence
+    await reader.locator('[data-test="op-record"]').click()
+    await visible(page, ALOUD).locator('[data-test="sentence-page"]').first().waitFor({ timeout: 10000 })
+    expect(await page.evaluate(() => location.hash)).toContain('mainTextRecording?currentPhase=2&id=lu-7a-1')
+    h.clearLog()
+    await visible(page, ALOUD).locator('[data-test="back"]').click()
+    await expect.poll(() => h.apiLog().filter((r) => r.path === '/api/member/book/lessons/7103/sentences').length, { timeout: 10000 }).toBe(1)
+    expect(h.apiLog().some((r) => r.path === '/api/member/book/units/lu-7a-1/lessons')).toBe(true)
+    expect(await reader.locator('.van-tab--active').textContent()).toContain('Section B 3a')
+    expect(await currentIndex(reader)).toBe(1)
   })
 
   it('the unit list page shows the units that hold lessons and opens the reader', async () => {

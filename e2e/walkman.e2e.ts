@@ -80,6 +80,18 @@ describe('walkman', () => {
     const beachClips = ['f600', 'f610', 'tts:<speak>海滩 &lt;沙&gt; &amp; 岸</speak>', 'f630']
     const round = [...appleClips, ...beachClips, 'f500']
     await expect.poll(async () => (await plays(page)).slice(0, round.length), { timeout: 40000, interval: 100 }).toEqual(round)
+
+    // a sentence played from the carousel takes the player: the walkman's play button turns back
+    await walkman(page).locator('[data-test="example-normal"]').first().click()
+    await expect.poll(() => bar(page, 'play').textContent()).toContain('播放')
+    // leaving for the sentence evaluation and coming back: silent with play off
+    await bar(page, 'play').click()
+    await expect.poll(() => bar(page, 'play').textContent()).toContain('暂停')
+    await walkman(page).locator('[data-test="example-eval"]').first().click()
+    await page.locator('.lm-page[data-visible="true"][data-route="pages/single/single-evaluation"]').waitFor({ timeout: 10000 })
+    await page.goBack()
+    await walkman(page).waitFor({ timeout: 10000 })
+    expect(await bar(page, 'play').textContent()).toContain('播放')
   })
 
   it('switches turned off mid-play leave the next word its sound and meaning; a pause during a syllable resumes there', async () => {

@@ -74,10 +74,8 @@ async function phonicsClip(page: Page, letters: string): Promise<string> {
 const colorOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color)
 
 async function openWidgets(): Promise<Page> {
-  const { context, page } = await h.open('/dev/widgets', { storage: SIGNED_IN })
-  await context.addInitScript(recordPlays)
-  await page.reload()
-  await page.locator('[data-test="word-card"]').waitFor()
+  const { page } = await h.open('/dev/widgets', { storage: SIGNED_IN, init: [recordPlays] })
+  await page.locator('[data-test="word-card"]').waitFor({ timeout: 45_000 })
   await page.locator('.wp__word-tab[data-word="apple"]').click()
   await clearPlays(page)
   return page

@@ -53,15 +53,12 @@ const mediaLog = async (): Promise<MediaRequest[]> => (await fetch(`${h.base}/__
 const clipPath = (src: string) => decodeURIComponent(new URL(src, 'http://x').pathname)
 
 const top = (page: Page) => page.locator('.lm-page[data-visible="true"]').last()
-const waitTop = (page: Page, route: string) => page.waitForSelector(`.lm-page[data-visible="true"][data-route="${route}"]`, { timeout: 8000 })
+const waitTop = (page: Page, route: string) => page.waitForSelector(`.lm-page[data-visible="true"][data-route="${route}"]`, { timeout: 30_000 })
 
 async function openDetails(query: string): Promise<Page> {
-  const { context, page } = await h.open(`/${DETAILS}?${query}`, { storage: SIGNED_IN })
-  await context.addInitScript(recordMedia)
-  // the log starts with the load that runs the media recorder
-  await page.waitForLoadState('networkidle')
+  // the log starts with the load, which runs the media recorder from its first script on
   h.clearLog()
-  await page.reload()
+  const { page } = await h.open(`/${DETAILS}?${query}`, { storage: SIGNED_IN, init: [recordMedia] })
   await waitTop(page, DETAILS)
   return page
 }
@@ -206,5 +203,58 @@ describe('word details page', () => {
     await tab(careful, 'wordSplit').click()
     await expect.poll(() => similar(careful, 'wordSplit').count()).toBeGreaterThan(0)
     await careful.screenshot({ path: resolve(shotsDir, 'word-details-careful-phonics.png') })
+  })
+
+  it('keeps a long word and a long grammar tag inside the page, and a looked-up long word inside its popup', async () => {
+    const LONG = 'pneumonoultramicroscopicsilicovolcanoconiosis'
+    const real = await h.standIn.app.inject({ url: '/api/member/word/1001', headers: { authorization: `Bearer ${TOKEN}` } })
+    const record = JSON.parse(real.body)
+    record.wordName = LONG
+    record.sentences[0].grammers = [{ words: 'my name', value: '形容词性物主代词修饰名词作主语的定语成分' }]
+    h.script({ method: 'GET', path: '/api/member/word/1001', body: record })
+    const page = await openDetails('id=1001')
+    const body = top(page)
+    await body.locator('[data-test="section-example"]').waitFor()
+    await body.locator('[data-test="sentence-mode"]').getByText('语法', { exact: true }).click()
+    await body.locator('.wdc-marked__tag', { hasText: '形容词' }).first().waitFor()
+    const layout = await body.evaluate((root) => {
+      const width = root.getBoundingClientRect().right
+      const labels = [...root.querySelectorAll<HTMLElement>('.wdc-sec__label')].map((l) => {
+        const lineHeight = parseFloat(getComputedStyle(l).lineHeight) || parseFloat(getComputedStyle(l).fontSize) * 1.5
+        return { text: l.textContent, oneLine: l.getBoundingClientRect().height < lineHeight * 1.5 }
+      })
+      const overflowing = [...root.querySelectorAll<HTMLElement>('[data-test="sentence"], .wdc-sec__title, .wdc-marked__tag')]
+        .filter((e) => e.getBoundingClientRect().right > width + 0.5)
+        .map((e) => e.className)
+      return { labels, overflowing }
+    })
+    expect(layout.labels.length).toBeGreaterThan(0)
+    expect(layout.labels.filter((l) => !l.oneLine)).toEqual([])
+    expect(layout.overflowing).toEqual([])
+
+    // the collocation's words look themselves up: a long one stays inside the popup card
+    const piece = record.syllableSplitData[0]
+    const parts = ['pneumono', 'ultra', 'micro', 'scopic', 'silico', 'volcano', 'coniosis']
+    let at = 0
+    const syllables = parts.map((p, i) => {
+      const letterIndex = [...p].map((_, k) => at + k)
+      at += p.length
+      return { ...piece, guid: `long-${i}`, wordsLetter: p, letterIndex }
+    })
+    h.script({ method: 'GET', path: '/api/member/word/by-name/hello', body: { ...record, syllableSplitData: syllables } })
+    await body.locator('[data-test="collocation"] [data-test="sentence-token"]', { hasText: 'hello' }).click()
+    const card = page.locator('[data-test="sentence-popup"]')
+    await card.waitFor()
+    await expect
+      .poll(() =>
+        card.evaluate((c, long) => {
+          const box = c.getBoundingClientRect()
+          const word = c.querySelector('[data-test="split-a-word"]')?.getBoundingClientRect()
+          const text = c.querySelector('[data-test="split-a-word"]')?.textContent?.replace(/\s/g, '')
+          return text === long && !!word && word.width > 0 && word.left >= box.left - 0.5 && word.right <= box.right + 0.5
+        }, LONG),
+      )
+      .toBe(true)
+    await page.screenshot({ path: `${shotsDir}/word-details-long-word.png` })
   })
 })

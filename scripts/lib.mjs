@@ -59,6 +59,30 @@ export function ensureChromium() {
   return p
 }
 
+/** Whether a font with Chinese glyphs is installed (fontconfig's view, which chromium shares). */
+export function hasCjkFont() {
+  if (!which('fc-list')) return false
+  try {
+    return execSync('fc-list :lang=zh family', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() !== ''
+  } catch {
+    return false
+  }
+}
+
+/**
+ * A CJK font for legible screenshots: Debian's fonts-wqy-microhei (else fonts-noto-cjk) when no
+ * Chinese font is installed and apt-get can be used; otherwise a note, and the tests go on.
+ */
+export function ensureCjkFont() {
+  if (hasCjkFont()) return
+  const isRoot = process.getuid?.() === 0
+  if (which('apt-get') && isRoot) {
+    console.log('Installing a CJK font for the screenshots…')
+    spawnSync('sh', ['-c', 'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-wqy-microhei >/dev/null 2>&1 || (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-wqy-microhei >/dev/null 2>&1) || DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk >/dev/null 2>&1'], { stdio: 'inherit' })
+  }
+  if (!hasCjkFont()) console.log('No CJK font installed: screenshots may show boxes for Chinese text (Debian: apt-get install fonts-wqy-microhei).')
+}
+
 /** espeak-ng, which speaks the fake microphone's sound in the browser tests: installed with apt-get when missing and possible. */
 export function ensureEspeak() {
   if (which('espeak-ng')) return

@@ -1,8 +1,9 @@
 // npm test: type-check, unit tests, build (with its size budget) and the browser tests.
-import { run, ensureDeps, ensureChromium, ensureEspeak } from './lib.mjs'
+import { run, ensureDeps, ensureChromium, ensureCjkFont, ensureEspeak } from './lib.mjs'
 
 ensureDeps()
 const chromium = ensureChromium()
+ensureCjkFont()
 ensureEspeak()
 run('npm', ['run', 'typecheck'])
 run('npx', ['vitest', 'run'])
