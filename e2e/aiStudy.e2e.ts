@@ -49,6 +49,26 @@ describe('AI tab', () => {
     expect(await page.evaluate(() => location.hash)).toMatch(/agentChat$/)
   })
 
+  it('the agents stand in two equal columns inside the phone width, a long name cut short', async () => {
+    h.script({
+      method: 'GET',
+      path: AGENTS,
+      body: {
+        items: [
+          { id: 1, name: '英语外教 Emma Thompson-Williams', description: '陪你练习日常英语对话', icon: '/static/images/avatar_ai.png' },
+          { id: 2, name: '单词', description: '记单词', icon: '/static/images/avatar_ai.png' },
+        ],
+      },
+    })
+    const page = await open(TAB)
+    const cards = view(page).locator('[data-test="agent-card"]')
+    await expect.poll(() => cards.count()).toBe(2)
+    const [a, b] = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right, width: r.width })))
+    expect(Math.abs(a.width - b.width)).toBeLessThan(1)
+    expect(b.right).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth))
+    expect(a.right).toBeLessThanOrEqual(b.left)
+  })
+
   it('only the newest chip request changes the books; a failed one empties them', async () => {
     h.script(
       { method: 'GET', path: CATS, body: [{ id: 'X', name: 'X' }, { id: 'C', name: 'C' }, { id: 'D', name: 'D' }] },

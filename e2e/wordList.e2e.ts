@@ -126,6 +126,28 @@ describe('word list', () => {
     expect(await listPage(page).locator('.card.selected').count()).toBe(0)
   })
 
+  it('in the new-word book\'s longer head the cover marker stays under each option and the head fits the phone', async () => {
+    const { page } = await h.open(`/${LIST}?type=newWord&bookName=${encodeURIComponent('全部生词本')}`, {
+      storage: { token: 'test-token-pupil-1', userInfo: pupil, unitBookDetail: { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' } },
+      viewport: { width: 390, height: 844 },
+    })
+    const head = listPage(page).locator('.head')
+    await expect.poll(() => listPage(page).locator('[data-test="filter"]').textContent(), { timeout: 15000 }).toContain('剩余生词')
+    const box = (sel: string, i = 0) => head.locator(sel).nth(i).evaluate((e) => { const r = e.getBoundingClientRect(); return { left: r.left, right: r.right } })
+    for (const p of [0, 1, 2]) {
+      await head.locator('[data-test="cover-option"]').nth(p).click()
+      // the marker slides for 0.3 s
+      await expect
+        .poll(async () => {
+          const [m, o] = [await box('[data-test="cover-marker"]'), await box('[data-test="cover-option"]', p)]
+          return m.left >= o.left - 1 && m.right <= o.right + 1
+        })
+        .toBe(true)
+    }
+    expect((await box('[data-test="filter"]')).right).toBeLessThanOrEqual(390)
+    await page.screenshot({ path: `${shotsDir}/word-list-new-words.png` })
+  })
+
   it('a row swiped open marks its word as mastered on the sync textbook and closes again', async () => {
     const { page } = await openList()
     const row = rows(page).nth(6)

@@ -111,7 +111,7 @@ const documents: Record<string, string> = {
 /** the picture of the messenger's search screen that the parent assistant page shows */
 let wxSearch: Buffer | null = null
 function wxSearchPicture(): Buffer {
-  wxSearch ??= readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), 'data/wx-search.png'))
+  wxSearch ??= readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), 'data/docs/wx/search.png'))
   return wxSearch
 }
 

@@ -43,8 +43,16 @@ describe('distractor choice', () => {
   })
 
   it('draws every pool word sometimes, and the order depends on the random source', () => {
+    // a seeded source keeps the draw repeatable (Math.random missed a word about once in 1,700 runs)
+    let seed = 20240501
+    const seeded = () => {
+      seed = (seed + 0x6d2b79f5) | 0
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed)
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+    }
     const seen = new Set<string>()
-    for (let i = 0; i < 400; i++) for (const w of pickDistractors('apple', 3)) seen.add(w.WordName)
+    for (let i = 0; i < 400; i++) for (const w of pickDistractors('apple', 3, sampleWords, seeded)) seen.add(w.WordName)
     expect(seen.size).toBe(100)
     expect(shuffle([1, 2, 3, 4], () => 0)).toEqual([2, 3, 4, 1])
     expect(shuffle([1, 2, 3, 4], () => 0.999)).toEqual([1, 2, 3, 4])

@@ -74,7 +74,10 @@ afterEach(() => {
 describe('cover switch', () => {
   it('places the marker by position and reports positions, whatever the options say', async () => {
     const w = track(mount(gloWordDisplay, { props: { value: 2, options: [{ value: 'a', name: 'x' }, { value: 9, name: 'y' }, { value: 0, name: 'z' }] } }))
-    expect((w.find('[data-test="cover-marker"]').element as HTMLElement).style.left).toBe('calc(var(--rpx) * 233)')
+    // 233 of the pill's 350 units from its left edge
+    const left = (w.find('[data-test="cover-marker"]').element as HTMLElement).style.left
+    expect(left).toMatch(/%$/)
+    expect(parseFloat(left)).toBeCloseTo((233 / 350) * 100, 3)
     const opts = w.findAll('[data-test="cover-option"]')
     await opts[0].trigger('click')
     await opts[1].trigger('click')
