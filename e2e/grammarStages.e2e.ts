@@ -229,8 +229,10 @@ describe('test stage', () => {
     await stage(page, 'ask')
     await stage(page, 'test')
     await expect.poll(() => questionRequests().length).toBe(2)
+    // the new test has been drawn once its first question (with options) is there
+    await expect.poll(() => p.locator('[data-test="test-option"]').count()).toBeGreaterThan(0)
     await expect.poll(() => p.locator('.gt-option--chosen, .gt-option--right').count()).toBe(0)
-    expect(await p.locator('[data-test="test-submit"]').count()).toBe(0)
+    await expect.poll(() => p.locator('[data-test="test-submit"]').count()).toBe(0)
   })
 })
 

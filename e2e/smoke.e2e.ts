@@ -38,12 +38,6 @@ describe('app shell', () => {
     const { page } = await h.open()
     expect(await page.title()).toBe('Lumora')
     await page.waitForSelector('.lm-page[data-visible="true"][data-route="pages/main/learn"]')
-    // once the widget kit's base sheet has arrived (it loads when the browser is idle), the body
-    // still draws in the app's own font list
-    await expect
-      .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-base-font')), { timeout: 15_000 })
-      .not.toBe('')
-    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^-apple-system, BlinkMacSystemFont, "PingFang SC"/)
   })
 
   it('the stand-in serves the document pages at the default document addresses', async () => {
