@@ -185,7 +185,7 @@ describe('fast brushing run', () => {
     await dialog.locator('[data-action="cancel"]').click()
     await expect.poll(() => dialog.count()).toBe(0)
     expect(await page.evaluate(() => location.hash)).toContain(FAST)
-    await fast(page).locator('[data-test="fast-back"]').click()
+    await fast(page).locator('[data-test="nav-back"]').click()
     await dialog.locator('[data-action="confirm"]').click()
     await waitTop(page, LIST)
     await expect.poll(() => h.apiLog().filter((r) => r.path === '/api/member/learning-duration/sessions/end').map((r) => (r.body as { reason: string }).reason)).toEqual(['back'])

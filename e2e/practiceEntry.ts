@@ -37,7 +37,7 @@ export async function afterRunOnUnit1(page: Page) {
   await run.waitFor({ timeout: 10000 })
   await run.locator('[data-test="operation-bar"] [data-key="next"]').click()
   await expect.poll(() => run.locator('[data-test="word-tab"].on').textContent()).toBe('teacher')
-  await run.locator('[data-test="back"]').click()
+  await run.locator('[data-test="nav-back"]').click()
   await page.locator('.glo-modal [data-action="confirm"]').click()
   await list.waitFor({ timeout: 10000 })
   await list.locator('.van-tab', { hasText: 'Unit 2' }).click()

@@ -122,7 +122,7 @@ describe('text reader', () => {
     await visible(page, ALOUD).locator('[data-test="sentence-page"]').first().waitFor({ timeout: 10000 })
     expect(await page.evaluate(() => location.hash)).toContain('mainTextRecording?currentPhase=2&id=lu-7a-1')
     h.clearLog()
-    await visible(page, ALOUD).locator('[data-test="back"]').click()
+    await visible(page, ALOUD).locator('[data-test="nav-back"]').click()
     await expect.poll(() => h.apiLog().filter((r) => r.path === '/api/member/book/lessons/7103/sentences').length, { timeout: 10000 }).toBe(1)
     expect(h.apiLog().some((r) => r.path === '/api/member/book/units/lu-7a-1/lessons')).toBe(true)
     expect(await reader.locator('.van-tab--active').textContent()).toContain('Section B 3a')

@@ -192,7 +192,7 @@ describe('word list', () => {
 
   it('opened alone by its address, the list and the search page lead back to the entry tab', async () => {
     const { page } = await openList()
-    await listPage(page).locator('[data-test="back"]').click()
+    await listPage(page).locator('[data-test="nav-back"]').click()
     await page.locator('.lm-page[data-visible="true"][data-route="pages/main/learn"]').waitFor({ timeout: 10000 })
     expect(await page.locator('.lm-page').count()).toBe(1)
 

@@ -70,7 +70,7 @@ describe('word details page', () => {
       showModuleTitleWord: true,
       contentPreviewLimit: 5,
     })
-    expect(w.find('.word-details__title').text()).toBe('单词详情')
+    expect(w.find('[data-test="nav-title"]').text()).toBe('单词详情')
   })
 
   it('without a reported status bar the tab bar sticks at 44 px', async () => {
