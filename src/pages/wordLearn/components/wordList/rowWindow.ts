@@ -98,9 +98,10 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
   function measure(rows: ArrayLike<HTMLElement>) {
     let changed = false
     const start = range.value.start
+    // every row has the same gap below it: one style read, not one per row
+    const gap = rows.length ? parseFloat(getComputedStyle(rows[0]).marginBottom) || 0 : 0
     for (let i = 0; i < rows.length; i++) {
       const el = rows[i]
-      const gap = parseFloat(getComputedStyle(el).marginBottom) || 0
       const h = el.offsetHeight + gap
       if (h > 0 && heights.get(start + i) !== h) {
         heights.set(start + i, h)
