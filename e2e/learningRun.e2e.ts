@@ -124,6 +124,8 @@ describe('learning run: step screens', () => {
     const { page } = await openRun({ kind: 'unit', words: unit1 })
     const swipe = async (from: number, to: number) => {
       const track = run(page).locator('.run__pager > .van-swipe__track')
+      // a swipe that starts while the pager still slides from a tab tap is taken by that slide
+      await expect.poll(() => track.evaluate((el) => el.getAnimations().length)).toBe(0)
       await track.evaluate(
         (el, [a, b]) => {
           const y = 400
