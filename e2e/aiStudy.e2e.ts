@@ -117,8 +117,9 @@ describe('study tab "口语"', () => {
     h.script({ method: 'GET', path: CATS, times: 1, body: [{ id: 'E', name: '空' }] }, { method: 'GET', path: BOOKS, query: { categoryId: 'E' }, times: 1, body: [] })
     await view(page).locator('[data-test="study-type"][data-value="0"]').click()
     await view(page).locator('[data-test="study-type"][data-value="1"]').click()
+    // the empty category's chip goes once its empty book reply is in
+    await expect.poll(() => view(page).locator('[data-test="spoken-chip"]').count()).toBe(0)
     await view(page).locator('.glo-empty').waitFor()
-    expect(await view(page).locator('[data-test="spoken-chip"]').count()).toBe(0)
   })
 })
 
