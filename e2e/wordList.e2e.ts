@@ -203,6 +203,86 @@ describe('word list', () => {
     await page.locator('.lm-page[data-visible="true"][data-route="pages/main/learn"]').waitFor({ timeout: 10000 })
   })
 
+  it('a unit of 300 words scrolls to its last word with the cards in sight in list order; a new filter starts again at the top', async () => {
+    const seeded = await h.standIn.app.inject({
+      method: 'POST',
+      url: '/api/member/word/by-unit',
+      headers: { authorization: 'Bearer test-token-pupil-1', host: new URL(h.base).host },
+      payload: { unitId: 'u-7a-1', type: 0 },
+    })
+    const base = JSON.parse(seeded.body) as { wordName: string }[]
+    const words = Array.from({ length: 300 }, (_, i) => {
+      const w = base[i % base.length]
+      return { ...w, id: 50000 + i, wordName: `${w.wordName}${Math.floor(i / base.length) || ''}`, orderIndex: i + 1 }
+    })
+    h.script({ method: 'POST', path: '/api/member/word/by-unit', body: words })
+    const { page } = await openList()
+    const list = listPage(page).locator('.list')
+    // the cards within the list's box, top to bottom: their positions follow on, one under the other
+    const inSight = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        return [...el.querySelectorAll<HTMLElement>('[data-test="word-row"]')]
+          .map((r) => ({ position: Number(r.dataset.position), id: r.dataset.id, rect: r.getBoundingClientRect() }))
+          .filter(({ rect }) => rect.bottom > box.top && rect.top < box.bottom)
+          .sort((a, b) => a.rect.top - b.rect.top)
+          .map(({ position, id, rect }) => ({ position, id, top: rect.top, bottom: rect.bottom }))
+      })
+    // the word each position showed: a card handed to another word shows that word's position
+    const shownAt = new Map<number, string | undefined>()
+    const expectInOrder = async () => {
+      const seen = await inSight()
+      expect(seen.length).toBeGreaterThan(5)
+      seen.forEach((r, i) => {
+        if (!shownAt.has(r.position)) shownAt.set(r.position, r.id)
+        expect(r.id).toBe(shownAt.get(r.position))
+        if (i) {
+          expect(r.position).toBe(seen[i - 1].position + 1)
+          expect(r.top).toBeGreaterThanOrEqual(seen[i - 1].bottom)
+        }
+      })
+      return seen
+    }
+    await expect.poll(async () => (await inSight()).length).toBeGreaterThan(5)
+    expect((await expectInOrder())[0].position).toBe(0)
+
+    // a quick fling down to the end, a frame at a time: the 40 more cards arrive on the way
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          let still = 0
+          let height = 0
+          const step = () => {
+            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+            still = atEnd && el.scrollHeight === height ? still + 1 : 0
+            height = el.scrollHeight
+            if (still >= 3) return done()
+            el.scrollTop += 500
+            requestAnimationFrame(() => requestAnimationFrame(step))
+          }
+          step()
+        }),
+    )
+    await expect.poll(async () => (await inSight()).at(-1)?.position).toBe(299)
+    await expectInOrder()
+    expect(new Set(shownAt.values()).size).toBe(shownAt.size)
+    // halfway back up, the cards handed around on the way still stand in list order
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+    await expect.poll(async () => (await inSight())[0]?.position ?? 0).toBeGreaterThan(100)
+    await expectInOrder()
+
+    await listPage(page).locator('[data-test="filter"]').click()
+    await listPage(page).locator('[data-test="filter-option"]', { hasText: '未学' }).click()
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect.poll(async () => (await inSight())[0]?.position).toBe(0)
+    await expect.poll(async () => (await inSight()).length).toBeGreaterThan(5)
+    shownAt.clear()
+    const top = await expectInOrder()
+    // the page holds a new list's cards in list order too
+    const ids = await rows(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.id))
+    expect(ids.slice(0, top.length)).toEqual(top.map((r) => r.id))
+  })
+
   it('a reply asked with an older filter that arrives after the newer one is dropped', async () => {
     const { page } = await openList()
     h.script({ method: 'POST', path: '/api/member/word/by-unit', delayMs: 1500, delayOnly: true, times: 1 })

@@ -93,7 +93,7 @@ try {
           const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2
           still = atEnd && el.scrollHeight === height ? still + 1 : 0
           height = el.scrollHeight
-          if (still >= 3) return done({ rows: rows.length, last: rows[rows.length - 1]?.getAttribute('data-id') ?? '' })
+          if (still >= 3) return done({ rows: rows.length, last: [...rows].sort((a, b) => Number(b.getAttribute('data-position')) - Number(a.getAttribute('data-position')))[0]?.getAttribute('data-id') ?? '' })
           el.scrollTop += STEP
           // the next step after the page has drawn the frame of this one
           requestAnimationFrame(() => setTimeout(step, 16))

@@ -2,6 +2,11 @@
 // placed at its own top. The list keeps the height of all rows (measured once drawn, estimated
 // before), so that it scrolls as if every row were there while the page holds a few dozen; rows
 // already drawn never move when others come and go, so the browser paints only the new ones.
+//
+// The window grows at its end by a few rows a frame (`advance`), so that no frame draws many rows
+// at once: a new list shows its first rows first and the rest over the next frames, and rows added
+// at the end of the list fill the margin below over a few frames. Rows in sight are never held back
+// once the first rows of a new list are drawn.
 import { computed, ref } from 'vue'
 
 export interface RowWindowOptions {
@@ -9,8 +14,10 @@ export interface RowWindowOptions {
   estimate: number
   /** how far above and below the visible part rows are kept (px) */
   overscan: number
-  /** the margin of the first frames after a new list: the rows in sight come first */
-  firstOverscan: number
+  /** how many rows a frame may add at the window's end */
+  batch: number
+  /** the rows of the first frame of a new list, which also pays for the page's first drawing of a row */
+  firstBatch: number
 }
 
 /** Index of the first row whose bottom lies below `y`, else the last row; `offsets` are the rows' tops, then the end. */
@@ -30,8 +37,10 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
   const version = ref(0)
   const top = ref(0)
   const viewport = ref(0)
-  const overscan = ref(options.firstOverscan)
-  let widen = 0
+  // the window's end may not pass `reach` (rows in sight excepted, unless a new list is still
+  // filling its first screen); each frame moves it on
+  const reach = ref(0)
+  let filling = true
 
   const offsets = computed(() => {
     void version.value
@@ -42,22 +51,36 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
     return out
   })
 
+  // the rows in and near sight
+  const wanted = computed(() => {
+    const o = offsets.value
+    const n = o.length - 1
+    if (n <= 0) return { start: 0, end: 0, sightEnd: 0 }
+    // before the list has been measured, one screen of rows
+    const seen = viewport.value || 800
+    const start = rowAt(o, Math.max(0, top.value - options.overscan))
+    const sightEnd = Math.min(n, rowAt(o, top.value + seen) + 1)
+    const end = Math.min(n, rowAt(o, top.value + seen + options.overscan) + 1)
+    return { start, end, sightEnd }
+  })
+
   // the same record while the rows stay the same, so that a scroll within them redraws nothing
   let last = { start: 0, end: 0 }
   const range = computed(() => {
-    const o = offsets.value
-    const n = o.length - 1
-    let next = { start: 0, end: 0 }
-    if (n > 0) {
-      // before the list has been measured, one screen of rows
-      const seen = viewport.value || 800
-      const start = rowAt(o, Math.max(0, top.value - overscan.value))
-      const end = Math.min(n, rowAt(o, top.value + seen + overscan.value) + 1)
-      next = { start, end }
-    }
+    const { start, end, sightEnd } = wanted.value
+    const next = { start, end: Math.max(start, Math.min(end, filling ? reach.value : Math.max(reach.value, sightEnd))) }
     if (next.start !== last.start || next.end !== last.end) last = next
     return last
   })
+
+  /** A frame's step: the window's end may move on by a batch of rows. */
+  function advance() {
+    const now = range.value
+    if (filling && now.end > 0 && now.end >= wanted.value.sightEnd) filling = false
+    reach.value = now.end + (now.end ? options.batch : options.firstBatch)
+  }
+  /** whether rows wanted near sight are still held back (another frame should `advance`) */
+  const short = () => range.value.end < wanted.value.end
 
   /** the height of all rows */
   const total = computed(() => offsets.value[offsets.value.length - 1] ?? 0)
@@ -65,11 +88,23 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
   const offsetOf = (i: number) => offsets.value[i] ?? 0
 
   // Each row in the page holds a slot, its key: a row that leaves hands its slot to one that comes,
-  // so the list reuses the row's elements for the new word instead of building new ones.
+  // so the list reuses the row's elements for the new word instead of building new ones. A slot
+  // left without a row (the window is shorter for a while, near the end of the rows) is kept, so
+  // that it is refilled rather than built again when the window grows back.
   const slots = new Map<number, number>()
   const freeSlots: number[] = []
   let slotCount = 0
+  let trimSlots = false
   function slotsFor(start: number, end: number): number[] {
+    if (trimSlots && slots.size === 0) {
+      trimSlots = false
+      const keep = Math.max(count(), end)
+      if (keep < slotCount) {
+        slotCount = keep
+        freeSlots.length = 0
+        for (let slot = slotCount - 1; slot >= 0; slot--) freeSlots.push(slot)
+      }
+    }
     for (const [position, slot] of slots) {
       if (position < start || position >= end) {
         slots.delete(position)
@@ -87,6 +122,8 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
     }
     return out
   }
+  /** how many slots there are: those holding a row and those kept empty */
+  const slotTotal = () => slotCount
 
   /** the scroll position and the height of the scroller */
   function place(el: HTMLElement) {
@@ -94,38 +131,37 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
     viewport.value = el.clientHeight
   }
 
-  /** Reads the heights of the drawn rows (`rows` in list order, the first being row `start`). */
-  function measure(rows: ArrayLike<HTMLElement>) {
+  /** Reads the heights of drawn rows, each given with its position in the list; a hidden row (no height) is skipped. */
+  function measure(rows: ArrayLike<{ position: number; el: HTMLElement }>) {
     let changed = false
-    const start = range.value.start
     // every row has the same gap below it: one style read, not one per row
-    const gap = rows.length ? parseFloat(getComputedStyle(rows[0]).marginBottom) || 0 : 0
+    const gap = rows.length ? parseFloat(getComputedStyle(rows[0].el).marginBottom) || 0 : 0
     for (let i = 0; i < rows.length; i++) {
-      const el = rows[i]
-      const h = el.offsetHeight + gap
-      if (h > 0 && heights.get(start + i) !== h) {
-        heights.set(start + i, h)
+      const { position, el } = rows[i]
+      const drawn = el.offsetHeight
+      if (drawn > 0 && (heights.get(position) ?? options.estimate) !== drawn + gap) {
+        heights.set(position, drawn + gap)
         changed = true
       }
     }
     if (changed) version.value++
   }
 
-  /** A new list: nothing measured, back at the top, the rows in sight first and the margin after. */
+  /** A new list: nothing measured, back at the top, its rows drawn from the next frame on (see `advance`). */
   function reset() {
     heights.clear()
+    // every slot is free again, the lowest handed out first: a new list's rows are refilled in
+    // list order, so the page holds them in that order until a scroll hands slots around
+    slots.clear()
+    freeSlots.length = 0
+    for (let slot = slotCount - 1; slot >= 0; slot--) freeSlots.push(slot)
+    // no more slots kept than the new list has rows, counted once its rows are in
+    trimSlots = true
     version.value++
     top.value = 0
-    overscan.value = options.firstOverscan
-    cancelAnimationFrame(widen)
-    widen = requestAnimationFrame(() => {
-      widen = requestAnimationFrame(() => (overscan.value = options.overscan))
-    })
+    reach.value = 0
+    filling = true
   }
 
-  function dispose() {
-    cancelAnimationFrame(widen)
-  }
-
-  return { range, total, offsetOf, slotsFor, place, measure, reset, dispose }
+  return { range, total, offsetOf, slotsFor, slotTotal, place, measure, advance, short, reset }
 }
