@@ -243,8 +243,20 @@ describe('word list', () => {
       })
       return seen
     }
+    // every card in the page, in sight or in the margin, once the list has settled: consecutive
+    // positions, one the same space under the other (a card left unmeasured stands off that space)
+    const spaces = () =>
+      list.evaluate((el) => {
+        const cards = [...el.querySelectorAll<HTMLElement>('[data-test="word-row"]')]
+          .map((r) => ({ position: Number(r.dataset.position), top: r.offsetTop, bottom: r.offsetTop + r.offsetHeight }))
+          .sort((a, b) => a.position - b.position)
+        const out = new Set<string>()
+        cards.forEach((c, i) => i && out.add(c.position === cards[i - 1].position + 1 ? String(c.top - cards[i - 1].bottom) : 'gap in positions'))
+        return [...out]
+      })
     await expect.poll(async () => (await inSight()).length).toBeGreaterThan(5)
     expect((await expectInOrder())[0].position).toBe(0)
+    await expect.poll(spaces).toEqual(['10'])
 
     // a quick fling down to the end, a frame at a time: the 40 more cards arrive on the way
     await list.evaluate(
@@ -265,6 +277,7 @@ describe('word list', () => {
     )
     await expect.poll(async () => (await inSight()).at(-1)?.position).toBe(299)
     await expectInOrder()
+    await expect.poll(spaces).toEqual(['10'])
     expect(new Set(shownAt.values()).size).toBe(shownAt.size)
     // halfway back up, the cards handed around on the way still stand in list order
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
@@ -278,6 +291,7 @@ describe('word list', () => {
     await expect.poll(async () => (await inSight()).length).toBeGreaterThan(5)
     shownAt.clear()
     const top = await expectInOrder()
+    await expect.poll(spaces).toEqual(['10'])
     // the page holds a new list's cards in list order too
     const ids = await rows(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.id))
     expect(ids.slice(0, top.length)).toEqual(top.map((r) => r.id))

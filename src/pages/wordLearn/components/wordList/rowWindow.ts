@@ -40,7 +40,7 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
   // the window's end may not pass `reach` (rows in sight excepted, unless a new list is still
   // filling its first screen); each frame moves it on
   const reach = ref(0)
-  let filling = true
+  const filling = ref(true)
 
   const offsets = computed(() => {
     void version.value
@@ -68,7 +68,7 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
   let last = { start: 0, end: 0 }
   const range = computed(() => {
     const { start, end, sightEnd } = wanted.value
-    const next = { start, end: Math.max(start, Math.min(end, filling ? reach.value : Math.max(reach.value, sightEnd))) }
+    const next = { start, end: Math.max(start, Math.min(end, filling.value ? reach.value : Math.max(reach.value, sightEnd))) }
     if (next.start !== last.start || next.end !== last.end) last = next
     return last
   })
@@ -76,7 +76,7 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
   /** A frame's step: the window's end may move on by a batch of rows. */
   function advance() {
     const now = range.value
-    if (filling && now.end > 0 && now.end >= wanted.value.sightEnd) filling = false
+    if (filling.value && now.end > 0 && now.end >= wanted.value.sightEnd) filling.value = false
     reach.value = now.end + (now.end ? options.batch : options.firstBatch)
   }
   /** whether rows wanted near sight are still held back (another frame should `advance`) */
@@ -95,14 +95,19 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
   const freeSlots: number[] = []
   let slotCount = 0
   let trimSlots = false
+  /** every slot free, the lowest handed out first */
+  function freeAll() {
+    slots.clear()
+    freeSlots.length = 0
+    for (let slot = slotCount - 1; slot >= 0; slot--) freeSlots.push(slot)
+  }
   function slotsFor(start: number, end: number): number[] {
     if (trimSlots && slots.size === 0) {
       trimSlots = false
       const keep = Math.max(count(), end)
       if (keep < slotCount) {
         slotCount = keep
-        freeSlots.length = 0
-        for (let slot = slotCount - 1; slot >= 0; slot--) freeSlots.push(slot)
+        freeAll()
       }
     }
     for (const [position, slot] of slots) {
@@ -152,15 +157,13 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
     heights.clear()
     // every slot is free again, the lowest handed out first: a new list's rows are refilled in
     // list order, so the page holds them in that order until a scroll hands slots around
-    slots.clear()
-    freeSlots.length = 0
-    for (let slot = slotCount - 1; slot >= 0; slot--) freeSlots.push(slot)
+    freeAll()
     // no more slots kept than the new list has rows, counted once its rows are in
     trimSlots = true
     version.value++
     top.value = 0
     reach.value = 0
-    filling = true
+    filling.value = true
   }
 
   return { range, total, offsetOf, slotsFor, slotTotal, place, measure, advance, short, reset }
