@@ -236,6 +236,7 @@ describe('report tab', () => {
   it.each([
     ['[120, -5, "x"] on the edges', [120, -5, 'x'], [0, 1, 1], 2],
     ['one value, one point', [40], [0.6], 0],
+    ['of seven days, each label under its points', [100, 50, 40, 35, 30, 25, 20], [0, 0.5, 0.6, 0.65, 0.7, 0.75, 0.8], 6],
   ])('plots the server series %s', async (_, values, ys, segments) => {
     h.script({ method: 'GET', path: CURVE, times: 1, body: { result: { points: values.map((v) => ({ ebbinghausRate: v, myRate: v })) } } })
     const page = await openReport()
@@ -248,6 +249,9 @@ describe('report tab', () => {
       expect(b.x + b.width / 2 - plot.x).toBeCloseTo(((i + 0.5) * plot.width) / values.length, 0)
     })
     expect(await curve.locator('[data-test="teacher-segment"]').count()).toBe(segments)
+    const labels = await curve.locator('[data-test="forget-label"]').evaluateAll((ls) => ls.map((l) => l.getBoundingClientRect().toJSON() as DOMRect))
+    expect(labels).toHaveLength(values.length)
+    labels.forEach((l, i) => expect(l.x + l.width / 2).toBeCloseTo(boxes[i].x + boxes[i].width / 2, 0))
   })
 })
 

@@ -15,7 +15,7 @@ vi.mock('@/api/member/grammerBook', () => ({
   setCurrentGrammerBook: vi.fn(),
 }))
 vi.mock('@/api/member/grammerStudyRecord', () => ({ startGrammerStudyRecord: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/pageHost', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/pageHost', () => ({ navigateTo: vi.fn(() => Promise.resolve()), hideTabBar: vi.fn(), showTabBar: vi.fn() }))
 vi.mock('@/common/pageBehaviour', () => ({ getImgUrl: (n: string) => n }))
 
 import StudyGrammar from './StudyGrammar.vue'
