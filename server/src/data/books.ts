@@ -121,5 +121,4 @@ export const books: BookSeed[] = [
   },
 ]
 
-export const coverPath = (text: string) => `/images/card/${encodeURIComponent(text)}.svg`
 export const sentenceVoice = (text: string) => mediaPath.say(text, 'en-us')
