@@ -138,7 +138,7 @@ function cover(title: string): string {
 function icon(text: string): string {
   const c = colourOf(text)
   const ch = firstOf(text)
-  return svg(120, 120, `<rect x="6" y="6" width="108" height="108" rx="26" fill="${c}"/>` + centred(60, 60, 58, '#fff', ch, 400))
+  return svg(120, 120, `<rect x="2" y="2" width="116" height="116" rx="28" fill="${c}"/>` + centred(60, 60, 58, '#fff', ch, 400))
 }
 
 function avatar(text: string): string {
