@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { agents, spokenBooks, spokenCategories } from '../data/study.ts'
 import { wordById, wordByName } from '../catalog.ts'
 import { mediaPath } from './media.ts'
-import { talkPath } from '../pictures.ts'
+import { picturePath, talkPath } from '../pictures.ts'
 import { NONE, PAGING, T, absolute, membersOnly, notFound, obj, originOf, param } from './common.ts'
 
 const m = '/api/member'
@@ -24,7 +24,7 @@ const QUICK_QUESTIONS = [
 function spokenLines(b: (typeof spokenBooks)[number]) {
   let start = 0
   return b.lines.map(([role, text, translation], i) => {
-    const line = { id: `${b.id}-s${i + 1}`, role, content: text, contentEnglish: text, translation, audioUrl: mediaPath.say(text, role === 'A' ? 'en-us' : 'en-gb'), imageUrl: talkPath(b.name), sortIndex: i + 1, startTime: start }
+    const line = { id: `${b.id}-s${i + 1}`, role, content: text, contentEnglish: text, translation, audioUrl: mediaPath.say(text, role === 'A' ? 'en-us' : 'en-gb'), imageUrl: picturePath(b.name), sortIndex: i + 1, startTime: start }
     start += 600 + text.length * 70
     return line
   })
