@@ -308,7 +308,10 @@ describe('documents', () => {
     await detail.waitFor()
     expect(await detail.locator('.lm-titlebar__title').textContent()).toBe('隐私协议')
     expect(await detail.locator('iframe').getAttribute('src')).toBe(`${h.base}/docs/vora/privacy.html`)
-    await expect.poll(() => page.frameLocator('.lm-page[data-visible="true"] iframe').locator('h1').textContent()).toBe('隐私政策')
+    const doc = page.frameLocator('.lm-page[data-visible="true"] iframe')
+    await expect.poll(() => doc.locator('h1').textContent()).toContain('隐私政策')
+    // the document's stylesheet loads inside the sandboxed web view: the app's fonts, not the browser's serif
+    await expect.poll(() => doc.locator('body').evaluate((b) => getComputedStyle(b).fontFamily)).toContain('PingFang SC')
     await page.screenshot({ path: `${shotsDir}/document-privacy.png` })
   })
 

@@ -45,7 +45,9 @@ describe('text reader', () => {
     const rows = list.locator('[data-test="lesson-unit"]')
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(2)
     expect(await rows.locator('.lesson-unit__no').allTextContents()).toEqual(['Unit 1', 'Unit 3'])
-    expect(await rows.locator('.lesson-unit__name').allTextContents()).toEqual(['Unit 1 Hello, friends', 'Unit 3 Feelings and things'])
+    expect(await rows.locator('.lesson-unit__name').allTextContents()).toEqual(['Hello, friends', 'Feelings and things'])
+    // the row says "Unit n" once: the seeded names do not repeat the prefix
+    expect((await rows.allInnerTexts()).map((t) => t.match(/Unit/g)?.length)).toEqual([1, 1])
     await rows.first().click()
 
     const reader = visible(page, READER)

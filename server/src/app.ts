@@ -100,32 +100,29 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   return { app, kit }
 }
 
-/** The document host's pages (help, about, privacy, terms) under /docs/, where the app looks by default. */
-const documents: Record<string, string> = {
-  'vora/about.html': '关于我们',
-  'vora/help/index.html': '使用帮助',
-  'vora/privacy.html': '隐私政策',
-  'vora/service.html': '服务条款',
+/**
+ * The document host under /docs/, where the app looks by default: sample documents (help, about,
+ * privacy, terms) with their one stylesheet, and the picture of the messenger's search screen that
+ * the parent assistant page shows. Only the files named here are served.
+ */
+const documentFiles: Record<string, string> = {
+  'vora/help/index.html': 'text/html; charset=utf-8',
+  'vora/about.html': 'text/html; charset=utf-8',
+  'vora/privacy.html': 'text/html; charset=utf-8',
+  'vora/service.html': 'text/html; charset=utf-8',
+  'vora/doc.css': 'text/css; charset=utf-8',
+  'vora/wx/search.png': 'image/png',
 }
-
-/** the picture of the messenger's search screen that the parent assistant page shows */
-let wxSearch: Buffer | null = null
-function wxSearchPicture(): Buffer {
-  wxSearch ??= readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), 'data/docs/wx/search.png'))
-  return wxSearch
-}
+const documentDir = resolve(dirname(fileURLToPath(import.meta.url)), 'data/docs')
+const documentCache = new Map<string, Buffer>()
 
 function documentPages(app: FastifyInstance) {
   app.get<{ Params: { '*': string } }>('/docs/*', async (req, reply) => {
     const path = req.params['*']
-    if (path === 'vora/wx/search.png') return reply.type('image/png').send(wxSearchPicture())
-    const title = Object.hasOwn(documents, path) ? documents[path] : undefined
-    if (!title) return reply.callNotFound()
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-          `<title>${title}</title></head><body><h1>${title}</h1><p>Lumora ${title}（演示文本）。</p></body></html>`,
-      )
+    const type = Object.hasOwn(documentFiles, path) ? documentFiles[path] : undefined
+    if (!type) return reply.callNotFound()
+    let body = documentCache.get(path)
+    if (!body) documentCache.set(path, (body = readFileSync(resolve(documentDir, path))))
+    return reply.type(type).header('Cache-Control', 'public, max-age=600').send(body)
   })
 }

@@ -1,5 +1,6 @@
 // Read-only look-ups over the seed data: words, textbooks, units and lessons.
-import { books, categories, coverPath, levels, sentenceVoice, type BookSeed } from './data/books.ts'
+import { books, categories, levels, sentenceVoice, type BookSeed } from './data/books.ts'
+import { coverPath } from './pictures.ts'
 import { expandWord, wordSeeds, type WordRecord } from './data/words.ts'
 
 /** each word's first textbook is its home */

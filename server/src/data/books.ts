@@ -23,6 +23,7 @@ export interface LessonSeed {
 }
 export interface LessonUnitSeed {
   id: string
+  /** the unit's title alone: the app puts "Unit n" in front of it */
   name: string
   lessons: LessonSeed[]
 }
@@ -69,17 +70,17 @@ export const books: BookSeed[] = [
     lessonUnits: [
       {
         id: 'lu-7a-1',
-        name: 'Unit 1 Hello, friends',
+        name: 'Hello, friends',
         lessons: [
           { id: 7101, name: 'Section A 1a', sentences: [['Hello! My name is Gina.', '你好！我叫吉娜。'], ["Nice to meet you, Gina. I'm Tom.", '很高兴认识你，吉娜。我是汤姆。'], ['Good morning, Miss Li!', '李老师，早上好！']] },
           { id: 7102, name: 'Section B 2b', sentences: [['This is my friend Jack.', '这是我的朋友杰克。'], ["It's seven o'clock.", '现在七点钟。']] },
           { id: 7103, name: 'Section B 3a', sentences: [['Good afternoon!', '下午好！', true], ['Good evening!', '晚上好！', true]] },
         ],
       },
-      { id: 'lu-7a-2', name: 'Unit 2 My school things', lessons: [] },
+      { id: 'lu-7a-2', name: 'My school things', lessons: [] },
       {
         id: 'lu-7a-3',
-        name: 'Unit 3 Feelings and things',
+        name: 'Feelings and things',
         lessons: [
           { id: 7201, name: 'Section A 2a', sentences: [['Is this your pencil?', '这是你的铅笔吗？'], ['Yes, it is. Thanks.', '是的，谢谢。']] },
           { id: 7202, name: 'Section B 1a', sentences: [['I am happy.', '我很开心。', true], ['Are you sad?', '你难过吗？']] },
@@ -105,7 +106,7 @@ export const books: BookSeed[] = [
     description: '七年级下册的拓展练习',
     units: [{ id: 'u-7b/1&a', name: 'Unit 1 Food & fruit', wordIds: [1010, 1011, 1012, 1013, 1009] }],
     lessonUnits: [
-      { id: 'lu-7b/1&a', name: 'Unit 1 Food & fruit', lessons: [{ id: 7301, name: 'Reading', sentences: [['I like apples and bananas.', '我喜欢苹果和香蕉。']] }] },
+      { id: 'lu-7b/1&a', name: 'Food & fruit', lessons: [{ id: 7301, name: 'Reading', sentences: [['I like apples and bananas.', '我喜欢苹果和香蕉。']] }] },
     ],
   },
   {
@@ -121,5 +122,4 @@ export const books: BookSeed[] = [
   },
 ]
 
-export const coverPath = (text: string) => `/images/card/${encodeURIComponent(text)}.svg`
 export const sentenceVoice = (text: string) => mediaPath.say(text, 'en-us')

@@ -1,6 +1,6 @@
 // Seed records of the study and AI tabs: grammar, graded reading, spoken scenes and agents.
 import { mediaPath } from '../routes/media.ts'
-import { coverPath } from './books.ts'
+import { avatarPath, iconPath } from '../pictures.ts'
 
 // ---- grammar
 
@@ -82,9 +82,9 @@ export function mindMapOf(p: GrammarPointSeed): string {
 // ---- graded reading
 
 export const readingCategories = [
-  { id: 'rc-1', name: '童话故事', icon: coverPath('童话') },
-  { id: 'rc-2', name: '科普读物', icon: coverPath('科普') },
-  { id: 'rc-3', name: '名著改编', icon: coverPath('名著') },
+  { id: 'rc-1', name: '童话故事', icon: iconPath('童话') },
+  { id: 'rc-2', name: '科普读物', icon: iconPath('科普') },
+  { id: 'rc-3', name: '名著改编', icon: iconPath('名著') },
 ]
 
 export interface ReadingBookSeed {
@@ -184,7 +184,7 @@ export const spokenBooks: { id: string; categoryId: string; name: string; descri
 // ---- AI agents
 
 export const agents = [
-  { id: 1, name: '英语外教 Emma', description: '陪你练习日常英语对话', icon: coverPath('Emma'), welcome: "Hi! I'm Emma. What would you like to talk about today?" },
-  { id: 2, name: '单词小助手', description: '帮你记单词、造句子', icon: coverPath('单词'), welcome: '你好！告诉我一个单词，我来帮你造句。' },
-  { id: 3, name: '作文老师', description: '帮你修改英语作文', icon: coverPath('作文'), welcome: '把你的英语作文发给我吧，我来帮你看看。' },
+  { id: 1, name: '英语外教 Emma', description: '陪你练习日常英语对话', icon: avatarPath('Emma'), welcome: "Hi! I'm Emma. What would you like to talk about today?" },
+  { id: 2, name: '单词小助手', description: '帮你记单词、造句子', icon: avatarPath('词'), welcome: '你好！告诉我一个单词，我来帮你造句。' },
+  { id: 3, name: '作文老师', description: '帮你修改英语作文', icon: avatarPath('文'), welcome: '把你的英语作文发给我吧，我来帮你看看。' },
 ]

@@ -7,6 +7,7 @@
 //         unused letters of the word; "letters@i,j=symbol" names the positions itself
 //         (a split digraph such as the a…e of "name")
 import { mediaPath } from '../routes/media.ts'
+import { picturePath } from '../pictures.ts'
 
 export interface SeedWordRoot {
   prefix?: [string, string]
@@ -191,7 +192,7 @@ export function expandWord(s: WordSeed, bookId: string): WordRecord {
     root: s.root ? { prefix: part(s.root.prefix), stem: part(s.root.stem), suffix: part(s.root.suffix), meaning: s.root.meaning } : null,
     paraphrase: s.en,
     etymology: s.etymology ?? '',
-    mnemonicImage: s.mnemonic ? `/images/card/${encodeURIComponent(s.word)}.svg` : '',
+    mnemonicImage: s.mnemonic ? picturePath(s.word) : '',
     variantWords: (s.variants ?? []).map(([desc, words]) => ({ desc, words, voiceUrl: mediaPath.say(words, 'en-us') })),
     phrases: s.phrase ? [{ text: s.phrase[0], translates: [s.phrase[1]], voiceUrl: mediaPath.say(s.phrase[0], 'en-us') }] : [],
     sentences: [

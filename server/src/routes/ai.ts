@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { agents, spokenBooks, spokenCategories } from '../data/study.ts'
 import { wordById, wordByName } from '../catalog.ts'
 import { mediaPath } from './media.ts'
-import { coverPath } from '../data/books.ts'
+import { picturePath, talkPath } from '../pictures.ts'
 import { NONE, PAGING, T, absolute, membersOnly, notFound, obj, originOf, param } from './common.ts'
 
 const m = '/api/member'
@@ -24,7 +24,7 @@ const QUICK_QUESTIONS = [
 function spokenLines(b: (typeof spokenBooks)[number]) {
   let start = 0
   return b.lines.map(([role, text, translation], i) => {
-    const line = { id: `${b.id}-s${i + 1}`, role, content: text, contentEnglish: text, translation, audioUrl: mediaPath.say(text, role === 'A' ? 'en-us' : 'en-gb'), imageUrl: coverPath(b.name), sortIndex: i + 1, startTime: start }
+    const line = { id: `${b.id}-s${i + 1}`, role, content: text, contentEnglish: text, translation, audioUrl: mediaPath.say(text, role === 'A' ? 'en-us' : 'en-gb'), imageUrl: picturePath(b.name), sortIndex: i + 1, startTime: start }
     start += 600 + text.length * 70
     return line
   })
@@ -49,7 +49,7 @@ const ai: FastifyPluginAsync = async (app) => {
     absolute(
       spokenBooks
         .filter((b) => req.query.categoryId === undefined || b.categoryId === String(req.query.categoryId))
-        .map((b) => ({ id: b.id, name: b.name, description: b.description, coverImage: coverPath(b.name) })),
+        .map((b) => ({ id: b.id, name: b.name, description: b.description, coverImage: talkPath(b.name) })),
       originOf(req),
     ),
   )
@@ -57,7 +57,7 @@ const ai: FastifyPluginAsync = async (app) => {
     const b = spokenBooks.find((x) => x.id === req.params.id)
     if (!b) throw notFound('场景')
     const words = b.wordIds.map((id) => wordById(id)!).map((w) => ({ id: w.id, wordName: w.wordName, wordPhonetic: w.symbolUs, translate: w.translate, voiceUs: w.voiceUs }))
-    return absolute({ book: { id: b.id, name: b.name, coverImage: coverPath(b.name), description: b.description }, sentences: spokenLines(b), words }, originOf(req))
+    return absolute({ book: { id: b.id, name: b.name, coverImage: talkPath(b.name), description: b.description }, sentences: spokenLines(b), words }, originOf(req))
   })
 
   app.get<{ Querystring: { bookId: string; sentenceId?: string } }>(

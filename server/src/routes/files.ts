@@ -1,10 +1,11 @@
 // Speech synthesis (api/member/tts/synthesize), file upload (api/member/upload), the uploaded
-// files (/uploads/…) and generated picture cards for covers, icons and mnemonics (/images/card/…).
+// files (/uploads/…) and the generated pictures: covers, icons, avatars and word pictures (/images/<kind>/…).
 import type { FastifyPluginAsync } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { speechWav } from '../audio.ts'
 import { userForToken } from '../accounts.ts'
 import { onReset, state } from '../state.ts'
+import { PICTURE_KINDS, drawPicture, type PictureKind } from '../pictures.ts'
 import { T, bearerOf, httpError, obj, originOf, param } from './common.ts'
 
 interface Upload {
@@ -43,17 +44,6 @@ function fileParts(body: Buffer, contentType: string): Upload[] {
     at = next
   }
   return out
-}
-
-function escapeXml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
-}
-
-function card(text: string): string {
-  let h = 0
-  for (const ch of text) h = (h * 31 + ch.codePointAt(0)!) % 360
-  const label = escapeXml(text.slice(0, 24))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400"><rect width="300" height="400" rx="24" fill="hsl(${h},60%,88%)"/><text x="150" y="210" font-size="28" text-anchor="middle" font-family="sans-serif" fill="hsl(${h},50%,30%)">${label}</text></svg>`
 }
 
 const files: FastifyPluginAsync = async (app) => {
@@ -96,12 +86,15 @@ const files: FastifyPluginAsync = async (app) => {
     return reply.header('Content-Type', f.type).header('X-Content-Type-Options', 'nosniff').send(f.data)
   })
 
-  app.get<{ Params: { text: string } }>('/images/card/:text', { schema: { params: param('text') } }, async (req, reply) =>
-    reply
-      .header('Content-Type', 'image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=3600')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(card(req.params.text.replace(/\.svg$/, ''))),
+  app.get<{ Params: { kind: PictureKind; text: string } }>(
+    '/images/:kind/:text',
+    { schema: { params: obj({ kind: { type: 'string', enum: [...PICTURE_KINDS] }, text: T.str }, ['kind', 'text']) } },
+    async (req, reply) =>
+      reply
+        .header('Content-Type', 'image/svg+xml; charset=utf-8')
+        .header('Cache-Control', 'public, max-age=3600')
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(drawPicture(req.params.kind, req.params.text.replace(/\.svg$/, ''))),
   )
 }
 export default files

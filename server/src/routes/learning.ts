@@ -2,6 +2,7 @@
 // (day and month records) and learning-duration/sessions (learning time).
 import type { FastifyPluginAsync } from 'fastify'
 import { bookById, bookContains, bookDetail, wordById, wordsOfBook } from '../catalog.ts'
+import { coverPath } from '../pictures.ts'
 import {
   addDays,
   dueOn,
@@ -302,7 +303,7 @@ const learning: FastifyPluginAsync = async (app) => {
         return {
           bookId,
           bookName: b.name,
-          coverImage: `/images/card/${encodeURIComponent(b.name)}.svg`,
+          coverImage: coverPath(b.name),
           newWordHistoryTotalCount: states.length,
           newWordMasteredCount: mastered,
           newWordRemainingCount: states.length - mastered,
