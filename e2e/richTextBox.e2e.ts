@@ -1,7 +1,8 @@
 // Server and AI markup on the pages that show it: a companion reply and a grammar handout holding
 // hostile styles (a fixed full-screen block with a fake notice and an outside link, a huge z-index,
 // transforms) stay inside their box and leave the page's own controls tappable; a preformatted line
-// stays in its bubble; a handout picture that fails or is refused shows a tile.
+// stays in its bubble; a handout picture that fails or is refused shows a tile; long unbroken
+// titles stay in their cards.
 import { describe, it, expect } from 'vitest'
 import { resolve } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
@@ -132,5 +133,54 @@ describe('content that used to leave its box', () => {
     const tile = await handout.locator('[data-test="broken-picture"]').first().boundingBox()
     expect(tile!.width).toBeGreaterThan(50)
     await page.screenshot({ path: resolve(shotsDir, 'handout-broken-pictures.png') })
+  })
+})
+
+describe('long unbroken titles', () => {
+  const LONG = 'Supercalifragilisticexpialidocious_and_pneumonoultramicroscopic_chapter_title'
+  /** the text's box lies inside the card and clear of the control beside it */
+  const clear = async (text: Locator, card: Locator, control: Locator) => {
+    const [t, c, b] = [await text.boundingBox(), await card.boundingBox(), await control.boundingBox()]
+    expect(t!.x + t!.width).toBeLessThanOrEqual(b!.x + 0.5)
+    expect(b!.x + b!.width).toBeLessThanOrEqual(c!.x + c!.width + 0.5)
+    expect(await text.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true)
+  }
+
+  it.each([390, 320])('at %i px wide grammar sections, chapters, the book card and unit rows keep them inside', async (width) => {
+    h.script({
+      method: 'GET',
+      path: '/api/member/grammer-book/current-tree',
+      body: { categories: [{ id: 'c1', name: `第一章${LONG}`, knowledgePoints: [{ id: 'kp-101', name: `名词${LONG}`, status: 1 }] }] },
+    })
+    const { page } = await h.open(`/${DETAIL}?id=kp-101`, { storage: SIGNED_IN, viewport: { width, height: 844 } })
+    await waitTop(page, DETAIL)
+    const p = top(page, DETAIL)
+    await p.locator('[data-test="open-outline"]').click()
+    const section = page.locator('[data-test="grammar-section"]').first()
+    await section.waitFor()
+    const head = section.locator('[data-test="section-head"]')
+    await clear(head.locator('.gsl-section__title'), head, head.locator('.gsl-section__arrow'))
+    const chapter = section.locator('[data-test="grammar-chapter"]').first()
+    await clear(chapter.locator('.gsl-chapter__title'), chapter, chapter.locator('[data-test="chapter-status"]'))
+    await page.screenshot({ path: resolve(shotsDir, `long-grammar-titles-${width}.png`) })
+
+    const LESSON = 'subReading/pages/lesson'
+    h.script({ method: 'GET', path: '/api/member/reading-unit/by-book/b1', body: [{ id: 'u1', name: `Unit1${LONG}`, mediaImage: '' }] })
+    const book = await h.open(`/${LESSON}?id=b1&name=${encodeURIComponent(`Book${LONG}`)}&description=${encodeURIComponent(LONG + LONG)}&unitCount=1`, {
+      storage: SIGNED_IN,
+      viewport: { width, height: 844 },
+    })
+    await waitTop(book.page, LESSON)
+    const l = top(book.page, LESSON)
+    const card = l.locator('[data-test="book-card"]')
+    for (const part of ['book-name', 'book-description']) {
+      const box = await l.locator(`[data-test="${part}"]`).boundingBox()
+      const c = await card.boundingBox()
+      expect(box!.x + box!.width).toBeLessThanOrEqual(c!.x + c!.width)
+    }
+    const row = l.locator('[data-test="unit-row"]').first()
+    await row.waitFor()
+    await clear(row.locator('[data-test="unit-name"]'), row, row.locator('svg'))
+    await book.page.screenshot({ path: resolve(shotsDir, `long-book-titles-${width}.png`) })
   })
 })
