@@ -297,7 +297,7 @@ describe('ask stage', () => {
         const still = now === before
         before = now
         return still
-      }, { intervals: [150], timeout: 10_000 }).toBe(true)
+      }, { interval: 150, timeout: 10_000 }).toBe(true)
       return before
     }
     for (let n = 1; n <= 5; n++) {

@@ -5,7 +5,7 @@
 // titles stay in their cards.
 import { describe, it, expect } from 'vitest'
 import { resolve } from 'node:path'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { shotsDir } from './harness.ts'
 import { h, useHarness, SIGNED_IN, top, waitTop } from './kit.ts'
 

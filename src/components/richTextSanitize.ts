@@ -66,6 +66,10 @@ const colour: ValueRule = (value) => /^(?:#[\da-f]{3,8}|[a-z]+|(?:rgba?|hsla?)\(
 const spacing = sizeRule(200, 100)
 const SIZE = sizeRule(MAX_SIZE_PX, 100, ['auto'])
 
+/** a box property and its four sides, all with the same rule */
+const withSides = (property: string, rule: ValueRule): Record<string, ValueRule> =>
+  Object.fromEntries(['', '-top', '-right', '-bottom', '-left'].map((side) => [property + side, rule]))
+
 /** the inline style properties kept, each with what its value may be */
 const STYLE_RULES: Record<string, ValueRule> = {
   color: colour,
@@ -83,21 +87,9 @@ const STYLE_RULES: Record<string, ValueRule> = {
   'letter-spacing': sizeRule(20, 0, ['normal']),
   'word-spacing': sizeRule(40, 0, ['normal']),
   'text-indent': spacing,
-  margin: boxSides(spacing),
-  'margin-top': boxSides(spacing),
-  'margin-right': boxSides(spacing),
-  'margin-bottom': boxSides(spacing),
-  'margin-left': boxSides(spacing),
-  padding: boxSides(spacing),
-  'padding-top': boxSides(spacing),
-  'padding-right': boxSides(spacing),
-  'padding-bottom': boxSides(spacing),
-  'padding-left': boxSides(spacing),
-  border: lineValue,
-  'border-top': lineValue,
-  'border-right': lineValue,
-  'border-bottom': lineValue,
-  'border-left': lineValue,
+  ...withSides('margin', boxSides(spacing)),
+  ...withSides('padding', boxSides(spacing)),
+  ...withSides('border', lineValue),
   'border-width': lineValue,
   'border-style': lineValue,
   'border-color': lineValue,
