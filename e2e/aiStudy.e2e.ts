@@ -228,7 +228,9 @@ describe('word AI companion', () => {
     // the speaker reads the reply's text aloud (without the hidden answer)
     await aiRows(page).nth(2).locator('[data-test="speak"]').click()
     await expect.poll(() => h.apiLog().filter((r) => r.path === '/api/member/tts/synthesize').map((r) => r.query.text)).toEqual(['I ate an apple.'])
-    expect(await quiz.locator('[data-test="ai-html"] img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('onerror')))).toEqual([null])
+    // the picture lost its handler; failing to load, it gave its place to a tile
+    expect(await quiz.locator('[data-test="ai-html"] [onerror]').count()).toBe(0)
+    await expect.poll(() => quiz.locator('[data-test="ai-html"] [data-test="broken-picture"]').count()).toBe(1)
     await page.screenshot({ path: `${shotsDir}/word-companion.png` })
   })
 

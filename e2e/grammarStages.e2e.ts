@@ -275,4 +275,42 @@ describe('ask stage', () => {
     await stage(page, 'ask')
     expect(await p.locator('[data-test="ask-message"]').count()).toBe(4)
   })
+
+  it.each([390, 320])('at %i px wide every append leaves the newest message ending just above the ask footer', async (width) => {
+    const { page } = await h.open(`/${DETAIL}?id=kp-101&title=${encodeURIComponent('名词的单复数')}`, { storage: SIGNED_IN, viewport: { width, height: 844 } })
+    await waitTop(page, DETAIL)
+    await stage(page, 'ask')
+    const p = top(page)
+    const input = p.locator('[data-test="ask-input"]')
+    /** how far the newest message's bottom lies above the footer's top, once the scrolling has settled */
+    const gapAboveFooter = () =>
+      page.evaluate(() => {
+        const list = document.querySelectorAll('.lm-page[data-visible="true"] [data-test="ask-message"]')
+        const last = list[list.length - 1]
+        const footer = document.querySelector('.lm-page[data-visible="true"] [data-test="stage-footer"]')
+        return Math.round(footer!.getBoundingClientRect().top - last.getBoundingClientRect().bottom)
+      })
+    const settled = async () => {
+      let before = NaN
+      await expect.poll(async () => {
+        const now = await gapAboveFooter()
+        const still = now === before
+        before = now
+        return still
+      }, { interval: 150, timeout: 10_000 }).toBe(true)
+      return before
+    }
+    for (let n = 1; n <= 5; n++) {
+      await input.fill(n % 2 ? '请详细讲解一下' : '为什么选D')
+      await input.press('Enter')
+      await expect.poll(() => p.locator('[data-test="ask-message"]').count()).toBe(2 * n - 1)
+      const afterQuestion = await settled()
+      await expect.poll(() => p.locator('[data-test="ask-message"]').count()).toBe(2 * n)
+      const afterReply = await settled()
+      // once the list is longer than the window it is scrolled so its end meets the footer
+      for (const gap of [afterQuestion, afterReply]) expect(gap).toBeGreaterThanOrEqual(0)
+      if (n >= 3) expect(afterReply).toBeLessThanOrEqual(24)
+    }
+    await page.screenshot({ path: resolve(shotsDir, `grammar-ask-scrolled-${width}.png`) })
+  })
 })

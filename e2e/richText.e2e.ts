@@ -22,7 +22,12 @@ const sanitize = (markup: string) => page.evaluate((m) => (window as unknown as 
 const show = async (markup: string) => {
   await page.evaluate((m) => (window as unknown as RichTextProbe).__richText.set(m), markup)
   const expected = await sanitize(markup)
-  await page.waitForFunction((html) => document.querySelector('[data-test="rich-text"]')?.innerHTML === html, expected)
+  // a picture that fails gives its place to a tile, so the view is compared by its text
+  await page.waitForFunction((html) => {
+    const t = document.createElement('template')
+    t.innerHTML = html
+    return document.querySelector('[data-test="rich-text"]')?.textContent === t.content.textContent
+  }, expected)
 }
 const ran = () => page.evaluate(() => (window as unknown as RichTextProbe).__ran ?? 0)
 

@@ -7,7 +7,7 @@ vi.mock('@/platform/imagePreview', () => ({ previewImage: (...a: unknown[]) => p
 vi.mock('./richTextSanitize', async (orig) => ({ ...(await orig<object>()), sanitizeRichText: (m: unknown) => (typeof m === 'string' ? m : '') }))
 
 import GloRichText from './gloRichText.vue'
-import { isSafeImageSource, isSafeLink } from './richTextSanitize'
+import { filterStyle, isSafeImageSource, isSafeLink } from './richTextSanitize'
 
 // The sanitiser itself runs in the browser tests (e2e/richText.e2e.ts): this DOM stand-in loses
 // its place when a node is removed while walking the tree, which the sanitiser relies on.
@@ -35,6 +35,37 @@ describe('address rules of the rich text', () => {
     ['https//missing.colon', false],
   ])('link %s is opened: %s', (href, ok) => {
     expect(isSafeLink(href)).toBe(ok)
+  })
+})
+
+describe('inline styles of the rich text', () => {
+  it.each([
+    // presentational declarations stay, written again as property:value;
+    ['color:#e53935; font-weight:bold', 'color:#e53935;font-weight:bold;'],
+    ['COLOR: Red ; background-color: rgb(255, 240, 200)', 'color:Red;background-color:rgb(255, 240, 200);'],
+    ['font-style:italic;font-size:18px;font-size:2em', 'font-style:italic;font-size:18px;font-size:2em;'],
+    ['text-decoration:underline wavy red;text-align:center;vertical-align:middle', 'text-decoration:underline wavy red;text-align:center;vertical-align:middle;'],
+    ['line-height:1.8;letter-spacing:2px;margin:0 auto;padding:8px 12px', 'line-height:1.8;letter-spacing:2px;margin:0 auto;padding:8px 12px;'],
+    ['border:2px solid rgb(0, 191, 137);border-radius:50%', 'border:2px solid rgb(0, 191, 137);border-radius:50%;'],
+    ['width:320px;height:200px;max-width:100%;height:auto;display:block', 'width:320px;height:200px;max-width:100%;height:auto;display:block;'],
+    // positioning, layering and transforms go, the rest of the style stays
+    ['position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;color:red', 'color:red;'],
+    ['transform:scale(50);transform-origin:0 0;translate:0 -200px;inset:0', ''],
+    ['opacity:0;pointer-events:none;overflow:visible;float:left;clip-path:inset(0);filter:blur(0)', ''],
+    // sizes beyond the box or tied to the window
+    ['width:100vw;height:100vh;width:150%;height:5000px;width:calc(100% + 1px)', ''],
+    ['max-width:none;max-width:900px;min-width:2000px;min-height:100vh', ''],
+    ['font-size:400px;font-size:20em;line-height:40', ''],
+    ['border:500px solid red;border-width:0 0 300px;text-decoration:underline 300px', ''],
+    ['margin:-9999px 0 0;text-indent:-999em;letter-spacing:-3px', ''],
+    // tricks that could smuggle in anything else
+    ['color:red !important;display:flex', ''],
+    ['color:expression(alert(1));background-color:var(--x);background:url(https://t.test/p)', ''],
+    ['posit\\ion:fixed;color:red', ''],
+    ['color:red/**/;position:fixed', ''],
+    ['color', ''],
+  ])('%s keeps %j', (style, kept) => {
+    expect(filterStyle(style)).toBe(kept)
   })
 })
 
