@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    FallbackImage: typeof import('./components/FallbackImage.vue')['default']
     GloAiNotice: typeof import('./components/gloAiNotice.vue')['default']
     GloBubble: typeof import('./components/gloBubble.vue')['default']
     GloChoice: typeof import('./components/gloChoice.vue')['default']
