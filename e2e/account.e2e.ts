@@ -104,6 +104,31 @@ describe('settings', () => {
     await expect.poll(() => s.locator('[data-test="avatar"]').getAttribute('src')).toBe((put.body as { avatar: string }).avatar)
   })
 
+  it.each([390, 320])('at %i px the explanation of the first avatar choice covers the title bar whole, with nothing showing through', async (width) => {
+    const { page } = await h.open('/pages/my/settings', { storage: signedIn, viewport: { width, height: 844 } })
+    const s = onTop(page, 'pages/my/settings')
+    await s.waitFor({ timeout: 15000 })
+    const chooser = page.waitForEvent('filechooser')
+    await s.locator('[data-test="avatar"]').click()
+    const banner = page.locator('.van-notify', { hasText: '上传学习反馈' })
+    await banner.waitFor({ state: 'visible' })
+    // every point of the title bar lies under the banner (once it has slid in), and the banner is opaque
+    const bar = s.locator('.page-bar')
+    const covered = () =>
+      bar.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const xs = [r.left + 1, r.left + r.width / 2, r.right - 1]
+        const ys = [r.top + 1, r.top + r.height / 2, r.bottom - 1]
+        return xs.every((x) => ys.every((y) => !!document.elementFromPoint(x, y)?.closest('.van-notify')))
+      })
+    await expect.poll(covered).toBe(true)
+    const background = await banner.evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(background).toMatch(/^rgb\(/)
+    await page.screenshot({ path: `${shotsDir}/settings-avatar-explanation-${width}.png` })
+    await (await chooser).setFiles([])
+    await banner.waitFor({ state: 'hidden' })
+  })
+
   it('"退出登录" signs out even when the server fails', async () => {
     h.script({ method: 'POST', path: '/api/app/login/logout', status: 500, body: { error: { message: 'down' } } })
     const { page } = await open('pages/my/settings')
