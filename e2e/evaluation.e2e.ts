@@ -126,6 +126,10 @@ describe('evaluation widget', () => {
 
     await page.reload()
     await expect.poll(readText, { timeout: 15000 }).toBe(before)
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 })
+      await page.screenshot({ path: `${shotsDir}/evaluate-after-reload-${width}.png` })
+    }
     h.clearLog()
     await recordOnce(w)
     const sent = h.apiLog().filter((r) => r.path === ROUTE)
