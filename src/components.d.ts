@@ -48,7 +48,6 @@ declare module 'vue' {
     VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
-    VanUploader: typeof import('vant/es')['Uploader']
     WordDetailsContent: typeof import('./components/WordDetailsContent.vue')['default']
   }
 }
