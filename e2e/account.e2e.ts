@@ -104,6 +104,31 @@ describe('settings', () => {
     await expect.poll(() => s.locator('[data-test="avatar"]').getAttribute('src')).toBe((put.body as { avatar: string }).avatar)
   })
 
+  it.each([390, 320])('at %i px the explanation of the first avatar choice covers the title bar whole, with nothing showing through', async (width) => {
+    const { page } = await h.open('/pages/my/settings', { storage: signedIn, viewport: { width, height: 844 } })
+    const s = onTop(page, 'pages/my/settings')
+    await s.waitFor({ timeout: 15000 })
+    const chooser = page.waitForEvent('filechooser')
+    await s.locator('[data-test="avatar"]').click()
+    const banner = page.locator('.van-notify', { hasText: '上传学习反馈' })
+    await banner.waitFor({ state: 'visible' })
+    // every point of the title bar lies under the banner (once it has slid in), and the banner is opaque
+    const bar = s.locator('.page-bar')
+    const covered = () =>
+      bar.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const xs = [r.left + 1, r.left + r.width / 2, r.right - 1]
+        const ys = [r.top + 1, r.top + r.height / 2, r.bottom - 1]
+        return xs.every((x) => ys.every((y) => !!document.elementFromPoint(x, y)?.closest('.van-notify')))
+      })
+    await expect.poll(covered).toBe(true)
+    const background = await banner.evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(background).toMatch(/^rgb\(/)
+    await page.screenshot({ path: `${shotsDir}/settings-avatar-explanation-${width}.png` })
+    await (await chooser).setFiles([])
+    await banner.waitFor({ state: 'hidden' })
+  })
+
   it('"退出登录" signs out even when the server fails', async () => {
     h.script({ method: 'POST', path: '/api/app/login/logout', status: 500, body: { error: { message: 'down' } } })
     const { page } = await open('pages/my/settings')
@@ -208,6 +233,14 @@ describe('reminders', () => {
 
 describe('feedback', () => {
   const FB = 'pages/my/feedback'
+  const IMAGE_EXPLANATION = '“Lumora” 为了修改个人头像、上传学习反馈等, 我们需要申请您设备的相机和相册权限'
+
+  /** a tap on the add tile and the file handed to the chooser it opens */
+  async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = page.waitForEvent('filechooser')
+    await onTop(page, FB).locator('[data-test="uploader"]').click()
+    await (await chooser).setFiles(file)
+  }
 
   it('checks the text, sends it untrimmed without contact, and goes to the My tab 1.5 s after "提交成功"', async () => {
     const { page } = await open(FB)
@@ -244,7 +277,7 @@ describe('feedback', () => {
     const { page } = await open(FB)
     const fb = onTop(page, FB)
     await fb.locator('[data-test="content"]').fill('五个字以上的反馈')
-    await fb.locator('input[type="file"]').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })
+    await pick(page, { name: 'a.png', mimeType: 'image/png', buffer: png })
     await expect.poll(() => fb.locator('[data-test="picture"]').getAttribute('data-status')).toBe('uploading')
     await fb.locator('[data-test="submit"]').click()
     await toast(page, '图片正在上传中，请稍候')
@@ -252,12 +285,44 @@ describe('feedback', () => {
 
     await fb.locator('[data-test="picture-delete"]').click()
     h.script({ method: 'POST', path: '/api/member/upload', body: 'not json', times: 1 })
-    await fb.locator('input[type="file"]').setInputFiles({ name: 'b.png', mimeType: 'image/png', buffer: png })
+    await pick(page, { name: 'b.png', mimeType: 'image/png', buffer: png })
     await expect.poll(() => fb.locator('[data-test="picture"]').getAttribute('data-status')).toBe('failed')
     expect(await fb.locator('[data-test="picture"]').textContent()).toContain('上传失败')
     await fb.locator('[data-test="submit"]').click()
     await toast(page, '有图片上传失败，请重新上传')
     expect(api('POST', '/api/member/feedbacks')).toEqual([])
+  })
+  it('the add tile goes through the image choice: its explanation on first use; a file that is no picture fails without a broken picture', async () => {
+    const { page } = await open(FB)
+    const fb = onTop(page, FB)
+    await fb.locator('[data-test="content"]').fill('五个字以上的反馈')
+    const chooser = page.waitForEvent('filechooser')
+    await fb.locator('[data-test="uploader"]').click()
+    const banner = page.locator('.van-notify', { hasText: IMAGE_EXPLANATION })
+    await banner.waitFor({ state: 'visible' })
+    await page.screenshot({ path: `${shotsDir}/feedback-image-explanation.png` })
+    h.clearLog()
+    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
+    await banner.waitFor({ state: 'hidden' })
+    const picture = fb.locator('[data-test="picture"]')
+    await expect.poll(() => picture.getAttribute('data-status')).toBe('failed')
+    expect(await picture.textContent()).toContain('上传失败')
+    await toast(page, '图片上传失败')
+    // a plain tile in place of the picture, and nothing was uploaded
+    expect(await picture.locator('img').count()).toBe(0)
+    expect(await picture.locator('[data-test="picture-image"]').getAttribute('data-fallback')).toBe('tile')
+    expect(api('POST', '/api/member/upload')).toEqual([])
+    await page.screenshot({ path: `${shotsDir}/feedback-not-a-picture.png` })
+    await fb.locator('[data-test="submit"]').click()
+    await toast(page, '有图片上传失败，请重新上传')
+    expect(api('POST', '/api/member/feedbacks')).toEqual([])
+
+    // taken away, the tile comes back; the explanation is not shown a second time
+    await fb.locator('[data-test="picture-delete"]').click()
+    await pick(page, { name: 'c.png', mimeType: 'image/png', buffer: png })
+    await expect.poll(() => picture.getAttribute('data-status'), { timeout: 10000 }).toBe('success')
+    expect(await page.locator('.van-notify', { hasText: IMAGE_EXPLANATION }).isVisible()).toBe(false)
+    await expect.poll(() => picture.locator('img').evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
   })
 })
 

@@ -113,6 +113,41 @@ describe('evaluation widget', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter((src) => src.startsWith('blob:')).length), { timeout: 10000 }).toBe(1)
   })
 
+  it('after a reload the read-aloud page shows the current word of the stored queue and scores against it', async () => {
+    const { page, w } = await openWidget()
+    const shown = visible(page, EVALUATE_PAGE)
+    const read = shown.locator('[data-test="word-read"]')
+    const readText = async () => (await read.innerText()).replace(/\s+/g, '')
+    await shown.locator('[data-key="next"]').click()
+    await expect.poll(readText).toContain('朋友')
+    const before = await readText()
+    // the cursor is stored a moment after the move
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('wordOperation') ?? '{}').index)).toBe(1)
+
+    await page.reload()
+    await expect.poll(readText, { timeout: 15000 }).toBe(before)
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 })
+      await page.screenshot({ path: `${shotsDir}/evaluate-after-reload-${width}.png` })
+    }
+    h.clearLog()
+    await recordOnce(w)
+    const sent = h.apiLog().filter((r) => r.path === ROUTE)
+    expect(sent.map((r) => (r.body as { refText: string }).refText)).toEqual(['{::cmd{F_IPA=true}}friend'])
+    await w.locator('[data-test="evaluation-result"]').waitFor()
+  })
+
+  it('without a word to read, a recording is not sent for scoring', async () => {
+    // an empty queue: the page opened straight from the address
+    const { context, page } = await h.open(`/${EVALUATE_PAGE}`, { storage: signedIn })
+    await context.grantPermissions(['microphone'], { origin: h.base })
+    const w = visible(page, EVALUATE_PAGE).locator('[data-test="evaluation"]')
+    await w.waitFor({ timeout: 15000 })
+    await recordOnce(w)
+    expect(h.apiLog().filter((r) => r.path === ROUTE)).toEqual([])
+    expect(await w.locator('[data-test="evaluation-result"]').count()).toBe(0)
+  })
+
   it.each([
     ['a reply without words', { body: { ...scored(50), words: [] } }, '请重新录音'],
     ['a failed call', { status: 500, body: { error: { code: 'Error', message: '评分服务不可用' } } }, '发音评估失败，请重试'],

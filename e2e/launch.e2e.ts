@@ -2,7 +2,7 @@
 // no audio outlives the page that started it.
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, shotsDir, type Harness } from './harness.ts'
+import { startHarness, shotsDir, installToastRecorder, toastsSeen, type Harness } from './harness.ts'
 import type { LoggedRequest } from '../server/src/testkit.ts'
 import { TEST_TOKENS } from '../server/src/data/users.ts'
 
@@ -107,6 +107,44 @@ describe('launch', () => {
     expect(await topRoute(page)).toBe('pages/main/learn')
     expect(await page.locator('.van-toast').filter({ hasText: '登录已过期' }).count()).toBe(0)
     await page.locator('[data-entry="textbook"]').click()
+    await waitForRoute(page, 'pages/login')
+  })
+
+  it('with a stale token: the learn home waits for the check, then stays signed out, sends nothing with it and says nothing', async () => {
+    const STALE = 'stale-token-from-last-year'
+    // the check is answered late, so the learn home is up and loading while it is open
+    h.script({ method: 'GET', path: VERIFY, body: { valid: false }, delayMs: 800 })
+    const { page } = await h.open('', {
+      storage: { token: STALE, userInfo: pupil },
+      init: [
+        installToastRecorder,
+        () => {
+          // every call with the address and the token it goes out with, as it is made
+          const w = window as unknown as { __sent: { url: string; auth: string }[] }
+          w.__sent = []
+          const send = window.fetch.bind(window)
+          window.fetch = (input, init) => {
+            const auth = new Headers(init?.headers).get('authorization') ?? ''
+            w.__sent.push({ url: String(input instanceof Request ? input.url : input), auth })
+            return send(input, init)
+          }
+        },
+      ],
+    })
+    await waitForRoute(page, 'pages/main/learn')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token')), { timeout: 10_000 }).toBeNull()
+    const learn = page.locator('.lm-page[data-route="pages/main/learn"]')
+    await expect.poll(() => learn.locator('[data-test="pupil-name"]').textContent()).toBe('-')
+    // a frame and a turn later: whatever the page held back has been dropped or sent by now
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    const sent = await page.evaluate(() => (window as unknown as { __sent: { url: string; auth: string }[] }).__sent)
+    const withStale = sent.filter((s) => s.auth.includes(STALE)).map((s) => new URL(s.url).pathname)
+    expect(withStale).toEqual([VERIFY])
+    expect(h.apiLog().filter((r) => r.status === 401)).toEqual([])
+    expect(await topRoute(page)).toBe('pages/main/learn')
+    expect(await toastsSeen(page)).toEqual([])
+    // signed out as usual: a guarded entry opens the login page
+    await page.locator('[data-entry="record"]').click()
     await waitForRoute(page, 'pages/login')
   })
 

@@ -186,6 +186,59 @@ describe('textbook choice', () => {
     expect(await page.evaluate(() => location.hash)).toContain('pages/textbook')
   })
 
+  it('a book chosen on the shelf becomes the unit textbook: the calls carry the book id, not the entry id', async () => {
+    const { page } = await openSignedIn()
+    await home(page).locator('[data-entry="textbook"]').click()
+    const tb = onTop(page, 'pages/textbook')
+    await expect.poll(() => tb.locator('[data-test="tab"].is-active').textContent()).toContain('书架')
+    const shelf = (await h.apiLog().find((r) => r.path.endsWith('/my-bookshelf')))!
+    expect(shelf.status).toBe(200)
+    // the stand-in's shelf: the most recent first, the plan's core book, then the sync book
+    const row = tb.locator('[data-test="shelf-row"]').first()
+    const title = (await row.locator('.book-row__name').textContent())!.trim()
+    h.clearLog()
+    await row.click()
+    await onTop(page, LEARN).waitFor({ timeout: 10000 })
+    await expect.poll(() => t(page, 'book-title').textContent()).toBe(title)
+    expect(h.apiLog().find((r) => r.path === '/api/member/book/current/id')?.body).toEqual({ isPlan: false, bookId: 'lm-core-800' })
+    expect(paths()).toContain('GET /api/member/book/lm-core-800')
+    expect(h.apiLog().find((r) => r.path.endsWith('/add-or-update'))?.query).toEqual({ bookId: 'lm-core-800' })
+    expect(h.apiLog().filter((r) => (r.status ?? 0) >= 400)).toEqual([])
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('unitBookDetail') ?? 'null')?.id)).toBe('lm-core-800')
+  })
+
+  it.each([
+    ['the default cover', false],
+    ['a plain tile when the default cover does not load either', true],
+  ])('a shelf book without a cover, or with one that does not load, shows %s', async (_label, defaultFails) => {
+    h.script({
+      method: 'GET',
+      path: '/api/member/bookshelf/my-bookshelf',
+      times: 1,
+      body: [
+        { id: 'shelf-1', bookId: 'lm-core-800', bookName: '核心词汇 800', description: '没有封面', unitCount: 2, wordCount: 30 },
+        { id: 'shelf-2', bookId: 'lm-en-7a', bookName: '七年级上册', coverImage: `${h.base}/uploads/gone-cover.png`, description: '封面坏了', unitCount: 2, wordCount: 30 },
+      ],
+    })
+    // opened on another page first, so that the default cover can be refused before anything asks for it
+    const { context, page } = await openSignedIn('/pages/my/about')
+    if (defaultFails) await context.route('**/img_cover.png*', (r) => r.abort())
+    await page.evaluate(() => (location.hash = '#/pages/textbook?type=unit'))
+    const covers = onTop(page, 'pages/textbook').locator('[data-test="shelf-row"] [data-test="cover"]')
+    await expect.poll(() => covers.count(), { timeout: 15000 }).toBe(2)
+    // each cover ends as a loaded picture or as a tile without a picture, never a broken one
+    const state = () =>
+      covers.evaluateAll((els) =>
+        els.map((el) => {
+          if (!(el instanceof HTMLImageElement)) return 'tile'
+          return el.complete && el.naturalWidth > 0 ? new URL(el.src).pathname.split('/').pop() : 'loading'
+        }),
+      )
+    const expected = defaultFails ? 'tile' : 'img_cover.png'
+    await expect.poll(state, { timeout: 10000 }).toEqual([expected, expected])
+    await page.screenshot({ path: `${shotsDir}/textbook-shelf-covers${defaultFails ? '-tile' : ''}.png` })
+  })
+
   it('"plan" sets the plan textbook and leaves the unit textbook alone', async () => {
     const unitBook = { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' }
     const { page } = await openSignedIn('/pages/textbook?type=plan', { unitBookDetail: unitBook })

@@ -16,12 +16,15 @@ import { eventbus } from '@/common/eventbus'
 import { nav } from '@/common/nav'
 import { checkForUpdate } from '@/platform/update'
 import { storage } from '@/platform/storage'
+import { holdForLaunchCheck, settleLaunchCheck } from '@/common/http/launchCheck'
 
 let rootStore: RootStore | null = null
 
 /** The members and behaviour every page and widget receives; call before `app.mount`. */
 export function installGlobals(app: App): App {
   app.use(pinia)
+  // the launch checks a stored token; member calls wait for its answer (launchCheck.ts)
+  if (storage.getText('token')) holdForLaunchCheck()
   const root = (rootStore = registerStores(pinia))
   // a failed fetch is tried again by the first store call that needs it
   void loadServerCalls().catch((e) => console.error('[start-up] the server calls could not be loaded:', e))
@@ -55,12 +58,15 @@ export async function verifyTokenOnLaunch(): Promise<void> {
   try {
     if (!storage.getText('token')) return
     const root = rootStore ?? useRootStore(pinia)
-    const valid = await root.verifyToken({ silent: true })
+    // member calls may go once the check has its answer, before the sync that follows it
+    const valid = await root.verifyToken({ silent: true }).finally(settleLaunchCheck)
     if (!valid) return
     await root.syncPreferenceSettingSilently()
     await root.refreshReminderPushClientSilently()
   } catch (e) {
     console.warn('启动时 Token 校验异常:', e)
+  } finally {
+    settleLaunchCheck()
   }
 }
 

@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    FallbackImage: typeof import('./components/FallbackImage.vue')['default']
     GloAiNotice: typeof import('./components/gloAiNotice.vue')['default']
     GloBubble: typeof import('./components/gloBubble.vue')['default']
     GloChoice: typeof import('./components/gloChoice.vue')['default']
@@ -47,7 +48,6 @@ declare module 'vue' {
     VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
-    VanUploader: typeof import('vant/es')['Uploader']
     WordDetailsContent: typeof import('./components/WordDetailsContent.vue')['default']
   }
 }

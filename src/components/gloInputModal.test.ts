@@ -8,7 +8,8 @@ function open() {
   const w = mount(GloInputModal, {
     props: {
       value: true,
-      'onUpdate:value': (v: boolean) => events.push(['input', v]),
+      onInput: (v: boolean) => events.push(['input', v]),
+      'onUpdate:value': (v: boolean) => events.push(['update:value', v]),
       onConfirm: (t: string) => events.push(['confirm', t]),
       onCancel: () => events.push(['cancel']),
     },

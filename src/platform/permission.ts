@@ -2,6 +2,7 @@
 // why the app needs it, in a banner at the top of the screen, while the browser's own request for
 // the permission (if it has one) runs. The texts are registered once at start.
 import type { DeviceCapability } from '@/common/constants'
+import { readStatusBarHeight } from '@/components/statusBar'
 
 export type PermissionCapability = DeviceCapability
 
@@ -43,11 +44,15 @@ async function alreadyGranted(capability: PermissionCapability): Promise<boolean
 }
 
 let bannerOwner = 0
+/** opaque: nothing of the page beneath shows through the text */
+const BANNER_BACKGROUND = '#333333'
 
 async function showBanner(text: string): Promise<() => void> {
   const mine = ++bannerOwner
   const { showNotify, closeNotify } = await import('./vantNotify')
-  showNotify({ type: 'primary', message: text, duration: 0, zIndex: 2_000_000, background: 'rgba(0,0,0,0.8)', color: '#fff' })
+  // it covers the status bar and the page's title bar whole (permissionBanner.css)
+  document.documentElement.style.setProperty('--permission-banner-inset', `${readStatusBarHeight()}px`)
+  showNotify({ type: 'primary', message: text, duration: 0, zIndex: 2_000_000, className: 'permission-banner', background: BANNER_BACKGROUND, color: '#fff' })
   const timer = setTimeout(close, BANNER_MAX_MS)
   function close() {
     clearTimeout(timer)

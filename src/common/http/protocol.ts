@@ -4,6 +4,7 @@ import { storage } from '@/platform/storage'
 import { getSystemInfo, platformFacts, type SystemInfo } from '@/platform/system'
 import { showToast } from '@/platform/dialog'
 import { reLaunch } from '@/platform/pageHost'
+import { clearedByLaunchCheck, isMemberCall } from './launchCheck'
 import type { HttpCompletion } from '@/platform/http'
 import { mergeHeaders, type HttpClient, type RequestOptions } from './client'
 import { prepareData, errorMessage, statusOutcome, isApiAddress, terminalTypeOf, deviceFormOf, type TerminalType, type DeviceForm } from './rules'
@@ -82,10 +83,14 @@ export function protocolHeaders(withToken = true): Record<string, string> {
   return h
 }
 
-/** The request hook: data copied, paged and stripped; protocol headers set over the caller's. */
+/**
+ * The request hook: data copied, paged and stripped; protocol headers set over the caller's. A
+ * member call made while the launch's token check is open waits for it (launchCheck.ts).
+ */
 export function createRequestHook(client: HttpClient) {
-  return (options: RequestOptions): RequestOptions => {
+  return async (options: RequestOptions): Promise<RequestOptions> => {
     const toApi = isApiAddress(options.url ?? '', client.config.baseUrl)
+    if (toApi && isMemberCall(options.url ?? '')) await clearedByLaunchCheck()
     return {
       ...options,
       data: prepareData(options.data),

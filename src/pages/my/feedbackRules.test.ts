@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { limitContent, validateForm, type PictureItem } from './feedbackRules'
+import { isImageFile, limitContent, validateForm, type PictureItem } from './feedbackRules'
 
 const pic = (status: PictureItem['status']): PictureItem => ({ url: 'u', status, message: '' })
 
@@ -23,5 +23,17 @@ describe('feedback form', () => {
     ['好用好用好', [pic('success')], null],
   ])('%j with %j gives %s', (content, pictures, problem) => {
     expect(validateForm(content, pictures as PictureItem[])).toBe(problem)
+  })
+
+  it.each([
+    [{ type: 'image/png', name: 'a.png' }, true],
+    [{ type: 'image/heic', name: 'IMG_1.HEIC' }, true],
+    [{ type: 'text/plain', name: 'notes.png' }, false],
+    [{ type: 'application/pdf', name: 'scan.pdf' }, false],
+    [{ type: '', name: 'shot.JPG' }, true],
+    [{ type: '', name: 'notes.txt' }, false],
+    [undefined, false],
+  ])('%j is a picture: %s', (file, image) => {
+    expect(isImageFile(file)).toBe(image)
   })
 })

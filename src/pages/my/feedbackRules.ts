@@ -19,6 +19,15 @@ export function limitContent(text: string, limit = CONTENT_LIMIT): string {
   return text.slice(0, splitsPair ? limit - 1 : limit)
 }
 
+const IMAGE_NAME = /\.(png|jpe?g|gif|webp|bmp|heic|heif|avif)$/i
+
+/** a picked file is a picture by its type, or by its name when the system gives no type */
+export function isImageFile(file: { type?: string; name?: string } | undefined): boolean {
+  if (!file) return false
+  if (file.type) return file.type.startsWith('image/')
+  return IMAGE_NAME.test(file.name ?? '')
+}
+
 /** the toast of the first check that fails, or null when the form may be sent */
 export function validateForm(content: string, pictures: readonly PictureItem[]): string | null {
   const trimmed = content.trim()
