@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { installToastRecorder, shotsDir, toastsSeen } from './harness.ts'
 import { h, playTimes, recordPlays, SIGNED_IN as PUPIL, TOKEN, top, useHarness, waitTop } from './kit.ts'
+import { appDay } from './dates.ts'
 
 useHarness()
 
@@ -49,8 +50,7 @@ async function startRun(type: string, words: Row[], select?: number): Promise<Pa
     h.script({ method: 'GET', path: `${STATUS}/units/${UNIT}/progress`, body: {} })
   } else if (type === 'collect') h.script({ method: 'POST', path: `${STATUS}/books/collected`, body: words })
   else if (type === 'planReview') {
-    const d = new Date()
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    const today = appDay()
     h.script({ method: 'GET', path: '/api/member/study-plan/review-calendar', body: [{ id: today, date: today, words }] })
   }
   const { page } = await open(`/${LIST}?type=${type}`)

@@ -64,7 +64,7 @@ export interface HarnessOptions {
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`${distDir} has no build: run \`npx vite build --mode e2e --outDir dist-e2e\` first`)
-  const standIn = await buildServer({ testMode: true, staticDir: distDir })
+  const standIn = await buildServer({ testMode: true, staticDir: distDir, timeZone: TIME_ZONE })
   const addr = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -1,10 +1,11 @@
 // The plan tab and plan set-up in the browser (time zone Asia/Shanghai), signed in as the seeded
 // pupil with the plan textbook: today's task and the plan days from scripted statistics, clearing
 // a plan, and setting one up with the two linked wheels.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { shotsDir, startHarness, type Harness } from './harness.ts'
+import { appDay } from './dates.ts'
 
 let h: Harness
 const pupil = { id: 101, userName: '13800000001', name: '小明', extraProperties: { MainSubAccountId: 9101, NickName: '小明' } }
@@ -24,7 +25,7 @@ beforeEach(() => h.reset())
 
 const visible = (page: Page, route: string) => page.locator(`.lm-page[data-visible="true"][data-route="${route}"]`)
 
-async function openTab(studyPlan: Record<string, unknown>, opts: { clock?: string } = {}) {
+async function openTab(studyPlan: Record<string, unknown>, opts: { clock?: string | number } = {}) {
   const opened = await h.open(`/${TAB}`, {
     clock: opts.clock,
     storage: {
@@ -37,13 +38,6 @@ async function openTab(studyPlan: Record<string, unknown>, opts: { clock?: strin
   return opened.page
 }
 
-/** the day in Asia/Shanghai, plus some days, as "YYYY-MM-DD" */
-const day = (plus = 0) => {
-  const [y, m, d] = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' }).split('-').map(Number)
-  const t = new Date(Date.UTC(y, m - 1, d + plus))
-  return t.toISOString().slice(0, 10)
-}
-
 /** the stand-in as the pupil, apart from the page */
 const asPupil = (url: string, payload: Record<string, unknown>) =>
   h.standIn.app.inject({ method: 'POST', url, headers: { authorization: 'Bearer test-token-pupil-1', 'content-type': 'application/json' }, payload })
@@ -54,7 +48,7 @@ const gets = (path: string) => h.apiLog().filter((r) => r.path === `${SP}/${path
 
 describe('plan tab', () => {
   it("shows today's task and the plan days with their states; the buttons open the plan lists and a day its record", async () => {
-    const [yesterday, today, tomorrow] = [day(-1), day(), day(1)]
+    const [yesterday, today, tomorrow] = [appDay(-1), appDay(), appDay(1)]
     h.script(
       {
         method: 'GET',
@@ -102,6 +96,29 @@ describe('plan tab', () => {
     expect(await page.evaluate(() => location.hash)).toBe(`#/pages/record/index?date=${today}`)
   })
 
+  it("at 01:00 in Shanghai, with the machine's zone and day still behind, shows that day's review words from the stand-in", async () => {
+    // the machine in UTC at 17:00 on 1 January, the pupil already on the 2nd: the stand-in and the page share that clock
+    const zone = process.env.TZ
+    process.env.TZ = 'UTC'
+    const at = Date.parse('2027-01-01T17:00:00Z')
+    vi.useFakeTimers({ toFake: ['Date'], now: at, shouldAdvanceTime: true })
+    try {
+      h.reset()
+      const page = await openTab({ bookId: BOOK, dailyTargetCount: 5, wordCount: 100 }, { clock: at })
+      const review = visible(page, TAB).locator('[data-test="plan-review"]')
+      // the plan words learned on the 1st are due on the 2nd
+      await expect.poll(() => review.locator('.task__figure').textContent().then((t) => t?.replace(/\s+/g, '')), { timeout: 15000 }).toBe('0/3个')
+      await review.locator('button').click()
+      const list = visible(page, 'pages/wordLearn/wordLearn')
+      await expect.poll(() => list.locator('[data-test="word-name"]').allTextContents().then((t) => t.map((w) => w.trim()).sort()), { timeout: 15000 }).toEqual(['school', 'student', 'teacher'])
+      await page.screenshot({ path: `${shotsDir}/plan-review-0100.png` })
+    } finally {
+      vi.useRealTimers()
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
+  })
+
   it('without a plan it offers one; clearing a plan asks, clears, loads again and drops the plan buttons', async () => {
     // the stand-in's pupil has a plan on the textbook, and the stored plan says so too
     const page = await openTab({ bookId: BOOK, dailyTargetCount: 10, wordCount: 100 })
@@ -142,7 +159,7 @@ describe('plan set-up', () => {
     await tab.locator('[data-test="plan-create"]').click()
     await visible(page, SETUP).waitFor({ timeout: 10000 })
     expect([await selected(page, 'quantity'), await selected(page, 'day')]).toEqual(['5个', '20天'])
-    expect(await completeTime(page)).toBe(day(20))
+    expect(await completeTime(page)).toBe(appDay(20))
     await page.screenshot({ path: `${shotsDir}/plan-setup.png` })
 
     h.clearLog()
@@ -162,13 +179,13 @@ describe('plan set-up', () => {
     await visible(page, TAB).locator('[data-test="plan-adjust"]').click()
     await visible(page, SETUP).waitFor({ timeout: 10000 })
     expect([await selected(page, 'quantity'), await selected(page, 'day')]).toEqual(['40个', '3天'])
-    expect(await completeTime(page)).toBe(day(3))
+    expect(await completeTime(page)).toBe(appDay(3))
 
     // one row up on the day wheel: the row of 30 a day
     await visible(page, SETUP).locator('[data-test="wheel-day"] .van-picker-column__item').nth(5).click()
     await expect.poll(() => selected(page, 'quantity')).toBe('30个')
     expect(await selected(page, 'day')).toBe('4天')
-    expect(await completeTime(page)).toBe(day(4))
+    expect(await completeTime(page)).toBe(appDay(4))
 
     h.script({ method: 'POST', path: `${SP}/upsert`, status: 500, body: { error: { message: 'busy' } }, times: 1 })
     h.clearLog()

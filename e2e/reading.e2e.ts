@@ -166,18 +166,21 @@ describe('book page and reading page', () => {
     expect(api('/api/member/reading-bookshelf').map((r) => [r.method, r.body, r.status])).toEqual([['POST', { bookId: 'rb-101' }, 200]])
   })
 
-  async function openReading() {
-    const clip = `${h.base}/media/tone/4000.wav?f=440`
-    h.script({
-      method: 'GET',
-      path: '/api/member/reading-paragraph/by-unit/u-1',
-      body: [
-        { id: 'p1', contentEnglish: 'The first one.', contentChinese: '第一段。', mediaUrl: clip, startTime: 0 },
-        { id: 'p2', contentEnglish: 'The second one.', contentChinese: '第二段。', mediaUrl: clip, startTime: 1200 },
-        { id: 'p3', contentEnglish: 'The third one.', contentChinese: '第三段。', mediaUrl: clip, startTime: 3000 },
-      ],
-    })
-    const { page } = await h.open(`/${READING}?id=u-1&name=Unit%20One&mediaImage=`, { storage: SIGNED_IN, init: [recordPlays, installToastRecorder] })
+  /** the reading page of a scripted unit of three paragraphs on a 4 s tone, or of a seeded unit (`id`) */
+  async function openReading(id = 'u-1', name = 'Unit One') {
+    if (id === 'u-1') {
+      const clip = `${h.base}/media/tone/4000.wav?f=440`
+      h.script({
+        method: 'GET',
+        path: '/api/member/reading-paragraph/by-unit/u-1',
+        body: [
+          { id: 'p1', contentEnglish: 'The first one.', contentChinese: '第一段。', mediaUrl: clip, startTime: 0 },
+          { id: 'p2', contentEnglish: 'The second one.', contentChinese: '第二段。', mediaUrl: clip, startTime: 1200 },
+          { id: 'p3', contentEnglish: 'The third one.', contentChinese: '第三段。', mediaUrl: clip, startTime: 3000 },
+        ],
+      })
+    }
+    const { page } = await h.open(`/${READING}?id=${encodeURIComponent(id)}&name=${encodeURIComponent(name)}&mediaImage=`, { storage: SIGNED_IN, init: [recordPlays, installToastRecorder] })
     await waitTop(page, READING)
     const reading = top(page, READING)
     await expect.poll(() => reading.locator('[data-test="paragraph"]').count()).toBe(3)
@@ -226,6 +229,35 @@ describe('book page and reading page', () => {
     expect(third.time).toBeLessThan(3.1)
     await expect.poll(() => button(page, 'play').textContent()).toContain('播放')
     expect(await current(page)).toBe(0)
+  })
+
+  it('"播放" on a seeded unit plays its clip of the whole text from the stand-in, the highlight following', async () => {
+    const unit = '/api/member/reading-paragraph/by-unit/ru-1011'
+    const mediaLog = async (): Promise<{ path: string; status: number }[]> => (await fetch(`${h.base}/__test/media-log`)).json()
+    const { page } = await openReading('ru-1011', 'Chapter 1 The Seeds')
+    const paragraphs = (await h.standIn.app.inject({ url: unit, headers: { authorization: `Bearer ${TOKEN}` } })).json() as { mediaUrl: string; startTime: number }[]
+    const clip = new URL(paragraphs[0].mediaUrl).pathname
+    // one clip for the unit, its text longer than a path parameter usually may be
+    expect(decodeURIComponent(clip).length).toBeGreaterThan(100)
+    const warnings: string[] = []
+    page.on('console', (m) => void warnings.push(m.text()))
+    await button(page, 'play').click()
+    await expect.poll(async () => (await mediaLog()).filter((r) => r.path === clip).map((r) => r.status), { timeout: 10000 }).toContain(200)
+    expect((await mediaLog()).filter((r) => r.path === clip && r.status >= 400)).toEqual([])
+    await expect.poll(async () => (await mediaStates(page))[0]?.time ?? 0, { timeout: 10000 }).toBeGreaterThan(0.5)
+    expect((await mediaStates(page))[0].paused).toBe(false)
+    const [, second, third] = paragraphs.map((p) => p.startTime / 1000)
+    await expect.poll(() => marks(page), { timeout: 20000 }).toEqual([
+      { index: 1, time: expect.any(Number) },
+      { index: 2, time: expect.any(Number) },
+    ])
+    const [m2, m3] = await marks(page)
+    expect(m2.time).toBeGreaterThanOrEqual(second - 0.05)
+    expect(m2.time).toBeLessThan(second + 0.4)
+    expect(m3.time).toBeGreaterThanOrEqual(third - 0.05)
+    expect(m3.time).toBeLessThan(third + 0.4)
+    await page.screenshot({ path: `${shotsDir}/reading-seeded-play.png` })
+    expect(warnings.filter((w) => w.includes('播放失败'))).toEqual([])
   })
 
   it('a play after a pause starts at the paragraph chosen meanwhile; follow-reading holds the evaluation widget in the current card', async () => {

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shotsDir } from './harness.ts'
 import { h, SIGNED_IN_NICKNAMED, top, useHarness } from './kit.ts'
+import { daysInMonth } from './dates.ts'
 
 const MONTH = '/api/member/word-daily-record/monthly-status'
 const DAY = '/api/member/word-daily-record/daily-record'
@@ -23,7 +24,7 @@ async function open(route: string, clock: string) {
 
 /** a month reply: one entry per day, with the given days' fields */
 function monthReply(year: number, month: number, days: Record<number, Record<string, unknown>> = {}) {
-  const n = new Date(year, month, 0).getDate()
+  const n = daysInMonth(year, month)
   return Array.from({ length: n }, (_, i) => ({
     date: `${year}-${String(month).padStart(2, '0')}-${String(i + 1).padStart(2, '0')}`,
     hasLearned: false,

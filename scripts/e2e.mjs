@@ -1,5 +1,7 @@
 // npm run e2e: an e2e build and the browser tests alone (arguments go to vitest).
-import { run, ensureDeps, ensureChromium, ensureCjkFont, ensureEspeak } from './lib.mjs'
+import { run, ensureDeps, ensureChromium, ensureCjkFont, ensureEspeak, usePupilTimeZone } from './lib.mjs'
+
+usePupilTimeZone()
 
 ensureDeps()
 const chromium = ensureChromium()

@@ -6,6 +6,14 @@ import { fileURLToPath } from 'node:url'
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
+/**
+ * The pupils' zone, given to every Node process of the checks so that unit tests, browser tests and
+ * the stand-in count the same days whatever zone the machine is set to.
+ */
+export function usePupilTimeZone() {
+  process.env.TZ = 'Asia/Shanghai'
+}
+
 export function run(cmd, args, opts = {}) {
   console.log(`\n$ ${cmd} ${args.join(' ')}`)
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts })

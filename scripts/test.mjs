@@ -1,5 +1,7 @@
 // npm test: type-check, unit tests, build (with its size budget) and the browser tests.
-import { run, ensureDeps, ensureChromium, ensureCjkFont, ensureEspeak } from './lib.mjs'
+import { run, ensureDeps, ensureChromium, ensureCjkFont, ensureEspeak, usePupilTimeZone } from './lib.mjs'
+
+usePupilTimeZone()
 
 ensureDeps()
 const chromium = ensureChromium()

@@ -8,6 +8,7 @@ import { TestKit, installTestKit } from './testkit.ts'
 import { routes } from './routes/index.ts'
 import { resetState } from './state.ts'
 import { apiErrors } from './routes/common.ts'
+import { setTimeZone } from './days.ts'
 
 export interface ServerOptions {
   /** request log, scripted replies and fixed SMS codes for tests */
@@ -17,6 +18,8 @@ export interface ServerOptions {
   /** the request log on the console (or on `logStream`), with token values masked */
   logger?: boolean
   logStream?: NodeJS.WritableStream
+  /** the zone whose calendar gives "today" and the seeded dates (the pupils' zone, Asia/Shanghai by default) */
+  timeZone?: string
 }
 
 /** Masks the values of `token=` parameters (the speech-synthesis address carries one). */
@@ -54,6 +57,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
       },
     },
   })
+  setTimeZone(opts.timeZone)
   resetState({ testMode: !!opts.testMode })
 
   let kit: TestKit | null = null

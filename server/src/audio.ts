@@ -3,7 +3,22 @@
 import { spawnSync } from 'node:child_process'
 
 const RATE = 22050
+/** the longest text spoken, in characters: the speech address refuses longer ones, the rest is cut there */
+export const MAX_SPOKEN_TEXT = 2000
+/** made clips kept, up to about this many bytes (a clip of the longest text is some 5 MB) */
+const CACHE_BYTES = 64 * 1024 * 1024
 const cache = new Map<string, Buffer>()
+let cachedBytes = 0
+
+function keep(key: string, clip: Buffer): Buffer {
+  if (cachedBytes + clip.length > CACHE_BYTES) {
+    cache.clear()
+    cachedBytes = 0
+  }
+  cache.set(key, clip)
+  cachedBytes += clip.length
+  return clip
+}
 
 function wav(samples: Int16Array, rate = RATE): Buffer {
   const data = Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength)
@@ -36,9 +51,7 @@ export function toneWav(ms: number, freq = 660): Buffer {
     const env = Math.min(1, i / ramp, (n - 1 - i) / ramp)
     s[i] = Math.round(Math.sin((2 * Math.PI * freq * i) / RATE) * 0.25 * 32767 * env)
   }
-  const out = wav(s)
-  cache.set(key, out)
-  return out
+  return keep(key, wav(s))
 }
 
 let espeak: boolean | null = null
@@ -49,7 +62,7 @@ function hasEspeak(): boolean {
 
 /** Speech of the text (voice "en-us", "en-gb" or "zh"); a tone when espeak-ng is missing. */
 export function speechWav(text: string, voice: 'en-us' | 'en-gb' | 'zh' = 'en-us', speed = 150): Buffer {
-  const clean = text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 500) || 'ok'
+  const clean = text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, MAX_SPOKEN_TEXT) || 'ok'
   const key = `say:${voice}:${speed}:${clean}`
   const hit = cache.get(key)
   if (hit) return hit
@@ -59,8 +72,5 @@ export function speechWav(text: string, voice: 'en-us' | 'en-gb' | 'zh' = 'en-us
     const r = spawnSync('espeak-ng', ['-v', voice, '-s', String(speed), '--stdout'], { input: clean, maxBuffer: 16 * 1024 * 1024 })
     if (r.status === 0 && r.stdout?.length > 44) out = r.stdout
   }
-  if (!out) out = toneWav(Math.min(4000, 250 + clean.length * 60), 520)
-  if (cache.size > 2000) cache.clear()
-  cache.set(key, out)
-  return out
+  return keep(key, out ?? toneWav(250 + clean.length * 60, 520))
 }

@@ -1,4 +1,5 @@
-// Starts the stand-in back end: `npm run server` (env PORT, HOST, LUMORA_TEST_MODE=1, LUMORA_STATIC=dist).
+// Starts the stand-in back end: `npm run server` (env PORT, HOST, LUMORA_TEST_MODE=1, LUMORA_STATIC=dist,
+// LUMORA_TIME_ZONE=Asia/Shanghai: the zone of the pupils' days).
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildServer } from './app.ts'
@@ -10,6 +11,7 @@ const { app } = await buildServer({
   testMode: process.env.LUMORA_TEST_MODE === '1',
   staticDir,
   logger: process.env.LUMORA_LOG === '1',
+  timeZone: process.env.LUMORA_TIME_ZONE || undefined,
 })
 try {
   await app.listen({ port, host })

@@ -3,6 +3,7 @@
 import { onReset, state } from './state.ts'
 import { PLAN_BOOK_ID, SYNC_BOOK_ID } from './data/books.ts'
 import { bookById, wordById, wordsOfBook } from './catalog.ts'
+import { addDays, timeOn, today } from './days.ts'
 
 export interface WordState {
   bookId: string
@@ -73,20 +74,6 @@ export interface Member {
 
 /** Review days after the first learning day (1, 2, 4, 7 and 15 days later). */
 export const REVIEW_OFFSETS = [1, 2, 4, 7, 15]
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A day as "YYYY-MM-DD", local time. */
-export function dayOf(d: Date = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
-export function addDays(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number)
-  return dayOf(new Date(y, m - 1, d + n))
-}
-
-export const today = () => dayOf()
 
 function newMember(): Member {
   return {
@@ -245,13 +232,13 @@ function seedFirstPupil(m: Member) {
     reason: 'back',
   })
   m.sessions.push(session(addDays(t, -3), 20, 3), session(addDays(t, -1), 12, 1))
-  m.reportBindCode = { fullCode: 'PR-7K3M9QX', activatedAt: `${addDays(t, -10)}T19:30:00+08:00`, lastUsedAt: `${addDays(t, -1)}T20:05:00+08:00`, aliasSnapshot: '小明' }
+  m.reportBindCode = { fullCode: 'PR-7K3M9QX', activatedAt: timeOn(addDays(t, -10), '19:30'), lastUsedAt: timeOn(addDays(t, -1), '20:05'), aliasSnapshot: '小明' }
   m.grammar.currentBookId = 'gb-1'
   m.grammar.status.set('kp-101', 1)
   m.grammar.status.set('kp-201', 4)
   m.grammar.answerLogs.push(
-    { id: 'al-1', knowledgePointId: 'kp-101', questionId: 'q-101-3', questionNo: 1, questionType: 1, answers: 'B', answerRaw: 'B', correctAnswers: ['B'], isRight: true, durationSeconds: 12, creationTime: `${addDays(t, -1)}T19:00:00+08:00` },
-    { id: 'al-2', knowledgePointId: 'kp-101', questionId: 'q-101-4', questionNo: 2, questionType: 2, answers: 'A', answerRaw: ['A'], correctAnswers: ['A', 'C'], isRight: false, durationSeconds: 20, creationTime: `${addDays(t, -1)}T19:01:00+08:00` },
+    { id: 'al-1', knowledgePointId: 'kp-101', questionId: 'q-101-3', questionNo: 1, questionType: 1, answers: 'B', answerRaw: 'B', correctAnswers: ['B'], isRight: true, durationSeconds: 12, creationTime: timeOn(addDays(t, -1), '19:00') },
+    { id: 'al-2', knowledgePointId: 'kp-101', questionId: 'q-101-4', questionNo: 2, questionType: 2, answers: 'A', answerRaw: ['A'], correctAnswers: ['A', 'C'], isRight: false, durationSeconds: 20, creationTime: timeOn(addDays(t, -1), '19:01') },
   )
   m.readingShelf.push({ id: 'rs-1', bookId: 'rb-101', addedAt: Date.now() - 5000 })
 }

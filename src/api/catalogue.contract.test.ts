@@ -8,6 +8,7 @@ import { buildServer } from '../../server/src/app.ts'
 import type { LoggedRequest, TestKit } from '../../server/src/testkit.ts'
 import { resetState } from '../../server/src/state.ts'
 import { member } from '../../server/src/members.ts'
+import { dayOf, daysInMonth } from '../../server/src/days.ts'
 import { readList } from '@/common/readers'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], relaunches: [] as string[] }))
@@ -36,9 +37,9 @@ let storage: typeof import('@/platform/storage').storage
 const loading: (boolean | undefined)[] = []
 const ctx: Ctx = {}
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const now = new Date()
-const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+// the stand-in's today; its year and month
+const today = dayOf()
+const [year, month] = today.split('-').map(Number)
 
 async function smsCode(phone: string): Promise<string> {
   const r = await fetch(`${base}/__test/sms-code?phone=${phone}`)
@@ -286,11 +287,11 @@ const rows: Row[] = [
   { name: 'getDailyLearningRecord', call: (a) => a.getDailyLearningRecord({ date: today }), method: 'GET', path: '/api/member/word-daily-record/daily-record', query: { date: today }, reads: (r) => expect(r.learningRecordGroups[0].records.length).toBe(r.totalLearningCount) },
   {
     name: 'getMonthlyLearningStatus',
-    call: (a) => a.getMonthlyLearningStatus({ year: now.getFullYear(), month: now.getMonth() + 1 }),
+    call: (a) => a.getMonthlyLearningStatus({ year, month }),
     method: 'GET',
     path: '/api/member/word-daily-record/monthly-status',
-    query: { year: String(now.getFullYear()), month: String(now.getMonth() + 1) },
-    reads: (r) => expect(r.length).toBe(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()),
+    query: { year: String(year), month: String(month) },
+    reads: (r) => expect(r.length).toBe(daysInMonth(year, month)),
   },
   { name: 'getSimpleStatistics', call: (a) => a.getSimpleStatistics(), method: 'GET', path: '/api/member/word-daily-record/statistics', reads: (r) => expect(r.todayLearnedCount).toBeGreaterThan(0) },
   {
@@ -667,7 +668,7 @@ describe('protocol and failures', () => {
     [
       'a learning-time session counts its heartbeats into the day',
       async (a) => {
-        const minutes = async () => (await a.getMonthlyLearningStatus({ year: now.getFullYear(), month: now.getMonth() + 1 })).find((d) => d.date === today)!.learningDurationMinutes
+        const minutes = async () => (await a.getMonthlyLearningStatus({ year, month })).find((d) => d.date === today)!.learningDurationMinutes
         const before = await minutes()
         const { readSessionId } = await import('@/common/readers')
         const sessionId = readSessionId(await a.startLearningDurationSession({ clientSessionId: 'cs-writes', pagePath: '/pages/wordLearn/wordLearn', isReview: false }))

@@ -15,7 +15,8 @@ import {
 } from '../catalog.ts'
 import { SYNC_BOOK_ID } from '../data/books.ts'
 import { ipaAmerican, ipaBritish, naturalPhonics } from '../data/phonics.ts'
-import { addDays, dueOn, isLearned, matchesFilter, member, orderOf, queueItem, reviewDays, reviewedOn, today, type Member } from '../members.ts'
+import { dueOn, isLearned, matchesFilter, member, orderOf, queueItem, reviewDays, reviewedOn, type Member } from '../members.ts'
+import { addDays, today } from '../days.ts'
 import { NONE, noBody, PAGING, T, absolute, memberOf, membersOnly, notFound, obj, originOf, page, param, sendJson } from './common.ts'
 
 const m = '/api/member'

@@ -4,7 +4,6 @@ import type { FastifyPluginAsync } from 'fastify'
 import { bookById, bookContains, bookDetail, wordById, wordsOfBook } from '../catalog.ts'
 import { coverPath } from '../pictures.ts'
 import {
-  addDays,
   dueOn,
   findState,
   isLearned,
@@ -14,12 +13,12 @@ import {
   recordLearning,
   reviewedOn,
   statesOfWord,
-  today,
   wordState,
   wordStatus,
   type Member,
   type WordState,
 } from '../members.ts'
+import { addDays, daysInMonth, today } from '../days.ts'
 import { NONE, noBody, T, absolute, httpError, memberOf, membersOnly, notFound, obj, originOf, param, sendJson } from './common.ts'
 
 const base = '/api/member/word-learning-status'
@@ -402,7 +401,7 @@ const learning: FastifyPluginAsync = async (app) => {
     async (req) => {
       const m = member(memberOf(req))
       const { year, month } = req.query
-      const days = new Date(year, month, 0).getDate()
+      const days = daysInMonth(year, month)
       return Array.from({ length: days }, (_, i) => {
         const date = `${year}-${String(month).padStart(2, '0')}-${String(i + 1).padStart(2, '0')}`
         const due = dueAll(m, date)

@@ -1,13 +1,14 @@
 // Media host of the stand-in: word, syllable, phonics and sentence clips are addresses under /media/.
 //   /media/tone/<ms>.wav?f=<hz>        a tone of that length
-//   /media/say/<voice>/<text>.wav       speech of the (percent-encoded) text, voice en-us | en-gb | zh
+//   /media/say/<voice>/<text>.wav       speech of the (percent-encoded) text, voice en-us | en-gb | zh,
+//                                       up to 2,000 characters
 //   /media/words/audio/words/us2/<n>.mp3  the clip of a sample word (the choice widget's
 //                                       distractors): a short tone
 //   /media/missing/<anything>           always 404 (for tests of failing clips)
 // In test mode the media requests are logged apart from the API log: GET /__test/media-log lists
 // them (oldest first), DELETE /__test/media-log empties the list.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { toneWav, speechWav } from '../audio.ts'
+import { MAX_SPOKEN_TEXT, toneWav, speechWav } from '../audio.ts'
 import { state } from '../state.ts'
 
 export interface MediaRequest {
@@ -94,10 +95,14 @@ const media: FastifyPluginAsync = async (app) => {
     const f = Number(req.query.f ?? 660)
     return send(req, reply, toneWav(ms, Number.isFinite(f) && f > 50 && f < 5000 ? f : 660))
   })
-  app.get<{ Params: { voice: string; text: string } }>('/media/say/:voice/:text', async (req, reply) => {
-    const voice = req.params.voice
-    if (voice !== 'en-us' && voice !== 'en-gb' && voice !== 'zh') return reply.code(404).send({ error: { message: 'no such voice' } })
-    return send(req, reply, speechWav(req.params.text.replace(/\.wav$/, ''), voice))
+  // the text is the rest of the path, so that a long sentence or a reading unit's whole text is
+  // not cut off by the router's limit on one path parameter
+  app.get<{ Params: { '*': string } }>('/media/say/*', async (req, reply) => {
+    const m = /^(en-us|en-gb|zh)\/(.+)\.wav$/s.exec(req.params['*'])
+    if (!m) return reply.code(404).send({ error: { message: 'no such clip' } })
+    const text = m[2]
+    if ([...text].length > MAX_SPOKEN_TEXT) return reply.code(414).send({ error: { message: `text longer than ${MAX_SPOKEN_TEXT} characters` } })
+    return send(req, reply, speechWav(text, m[1] as 'en-us' | 'en-gb' | 'zh'))
   })
   app.get<{ Params: { n: string } }>('/media/words/audio/words/us2/:n', async (req, reply) => {
     const n = /^(\d+)\.mp3$/.exec(req.params.n)
