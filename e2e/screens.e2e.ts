@@ -53,8 +53,16 @@ describe('tap areas', () => {
     ['pages/main/my', SMALL],
     ['pages/textbook', SMALL],
     ['pages/my/settings', SMALL],
+    ['pages/my/feedback', SMALL],
+    // seven days across 320 px leave each less than 44 px of width: the wider phone holds them
+    ['pages/record', PHONE],
+    ['pages/record/index', SMALL],
+    ['pages/search', SMALL],
+    ['subReading/pages/bookshelf', SMALL],
+    ['subReading/pages/category', SMALL],
   ] as const)('every button of %s is at least 44 × 44 px to a finger (%o)', async (route, viewport) => {
     const { page } = await openShown(route, viewport)
+    await page.locator('.lm-page[data-visible="true"] button').first().waitFor()
     if (route === 'pages/main/reading') await expect.poll(() => page.locator('[data-test="study-type"]').count()).toBe(5)
     expect(await smallTargets(page)).toEqual([])
   })
