@@ -96,7 +96,7 @@ describe('cover switch', () => {
 
   it('centres each name on the marker at its position (the same margin on both sides)', () => {
     const w = track(mount(gloWordDisplay))
-    // in pill units: the marker of position p spans 114p+5 … 114p+119, the part 350/3 wide
+    // in pill units: the marker of position p spans 114p+5 … 114p+119, each third of the pill 350/3 wide
     const part = 350 / 3
     w.findAll('.cover-switch__label').forEach((label, p) => {
       const shift = (parseFloat((label.element as HTMLElement).style.left) / 100) * part
