@@ -2,7 +2,7 @@
 // controls, once per pupil on a phone; another pupil on the same browser gets it again.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, shotsDir, type Harness } from './harness.ts'
+import { startHarness, shotsDir, recordToasts, toastsSeen, type Harness } from './harness.ts'
 
 const alice = { id: 201, userName: '13800000011', name: '小红', extraProperties: { MainSubAccountId: 9201, NickName: '小红' } }
 const bob = { id: 202, userName: '13800000022', name: '小刚', extraProperties: { MainSubAccountId: 9202, NickName: '小刚' } }
@@ -37,6 +37,27 @@ async function standsAboveVeil(page: Page, selector: string): Promise<boolean> {
   }, selector)
 }
 
+/** a toast is drawn on the screen now */
+const toastOnScreen = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => getComputedStyle(t).display !== 'none' && t.getBoundingClientRect().width > 0))
+
+/** the guide's bubble or button lying over a control of the tour (or the drawn plan tab) */
+const piecesOverControls = (page: Page) =>
+  page.evaluate(() => {
+    const host = document.querySelector('.flg')?.closest('.lm-page') ?? document
+    const controls = [...host.querySelectorAll<HTMLElement>('[data-guide-target], .flg__cover')]
+    const out: string[] = []
+    for (const piece of document.querySelectorAll<HTMLElement>('.flg__tip, .flg [data-guide-action="next"]')) {
+      const a = piece.getBoundingClientRect()
+      for (const c of controls) {
+        const b = c.getBoundingClientRect()
+        if (!b.width || !b.height) continue
+        if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) out.push(`${piece.className} over ${c.dataset.guideTarget ?? c.className}`)
+      }
+    }
+    return out
+  })
+
 describe('first-login guide', () => {
   let h: Harness
   beforeAll(async () => {
@@ -59,24 +80,17 @@ describe('first-login guide', () => {
       { path: '/api/member/*', body: null },
     )
     const { page } = await h.open()
+    await recordToasts(page)
     await waitForRoute(page, 'pages/main/learn')
     expect(await guide(page).count()).toBe(0)
 
     await signIn(page, alice.userName)
     const tip = guide(page).locator('.flg__tip')
-    await expect.poll(() => tip.textContent(), { timeout: 5000 }).toBe('点击这里，可以切换教材哦~')
-    // the sign-in toast ("登录成功", shown for 2 s) is drawn above the guide's veil, not dimmed under it
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const t = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((e) => e.textContent?.includes('登录成功'))
-          if (!t || getComputedStyle(t).display === 'none') return 'no toast'
-          const r = t.getBoundingClientRect()
-          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-          return !!hit && (hit === t || t.contains(hit)) ? 'on top' : 'under ' + (hit?.className ?? '')
-        }),
-      )
-      .toBe('on top')
+    await expect.poll(() => tip.textContent(), { timeout: 10000 }).toBe('点击这里，可以切换教材哦~')
+    // the sign-in toast ("登录成功", shown for 2 s) was shown, and is gone before the tour starts
+    expect(await toastsSeen(page)).toContain('登录成功')
+    expect(await toastOnScreen(page)).toBe(false)
+    await expect.poll(() => piecesOverControls(page)).toEqual([])
     expect(await page.locator('.lm-tabbar').isVisible()).toBe(false)
     expect(await standsAboveVeil(page, '[data-guide-target="switch-book"]')).toBe(true)
     expect(await standsAboveVeil(page, '[data-guide-target="unit-study"]')).toBe(false)
@@ -85,17 +99,20 @@ describe('first-login guide', () => {
     const next = guide(page).locator('[data-guide-action="next"]')
     await next.click()
     expect(await tip.textContent()).toBe('点击这里，进入复习列表，根据艾宾浩斯记忆曲线法进行复习')
+    await expect.poll(() => piecesOverControls(page)).toEqual([])
     expect(await standsAboveVeil(page, '[data-guide-target="unit-review"]')).toBe(true)
     expect(await standsAboveVeil(page, '[data-guide-target="switch-book"]')).toBe(false)
     await page.screenshot({ path: `${shotsDir}/guide-learn-2-unit-review.png` })
 
     await next.click()
     expect(await tip.textContent()).toBe('点击这里，进入单元列表，按单元顺序学习')
+    await expect.poll(() => piecesOverControls(page)).toEqual([])
     expect(await standsAboveVeil(page, '[data-guide-target="unit-study"]')).toBe(true)
 
     await next.click()
     expect(await tip.textContent()).toBe('点击这里，进入计划学习，可以定制每天学习单词量')
     expect(await guide(page).locator('.flg__cover').textContent()).toContain('计划学')
+    await expect.poll(() => piecesOverControls(page)).toEqual([])
     expect(await guide(page).locator('[data-guide-action="skip"]').count()).toBe(0)
     await page.screenshot({ path: `${shotsDir}/guide-learn-4-plan-tab.png` })
     expect(await next.textContent()).toContain('我知道了')

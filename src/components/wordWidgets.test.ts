@@ -88,6 +88,22 @@ describe('cover switch', () => {
     expect(w.findAll('.cover-switch__option--on').map((o) => o.text())).toEqual(['x'])
   })
 
+  it.each([-1, 3, 1.5, Number.NaN])('draws no marker for the unknown position %s, and no option is on', (value) => {
+    const w = track(mount(gloWordDisplay, { props: { value } }))
+    expect((w.find('[data-test="cover-marker"]').element as HTMLElement).style.display).toBe('none')
+    expect(w.findAll('.cover-switch__option--on')).toHaveLength(0)
+  })
+
+  it('centres each name on the marker at its position (the same margin on both sides)', () => {
+    const w = track(mount(gloWordDisplay))
+    // in pill units: the marker of position p spans 114p+5 … 114p+119, each third of the pill 350/3 wide
+    const part = 350 / 3
+    w.findAll('.cover-switch__label').forEach((label, p) => {
+      const shift = (parseFloat((label.element as HTMLElement).style.left) / 100) * part
+      expect(part * (p + 0.5) + shift).toBeCloseTo(114 * p + 62, 6)
+    })
+  })
+
   it('has the three cover modes by default', () => {
     const w = track(mount(gloWordDisplay))
     expect(w.findAll('[data-test="cover-option"]').map((o) => o.text())).toEqual(['无遮挡', '遮中文', '遮英文'])

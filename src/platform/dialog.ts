@@ -68,6 +68,10 @@ export interface ModalResult {
 
 /** what the shared toast slot shows now (as far as this module opened it) */
 let shown: 'toast' | 'loading' | null = null
+/** when the text toast on screen closes (ms since the epoch; 0: none shows) */
+let toastEndsAt = 0
+/** the time a closing toast takes to fade out */
+const TOAST_FADE_MS = 300
 
 function toastType(icon: ToastIcon | undefined): 'text' | 'success' | 'fail' | 'loading' {
   switch (icon) {
@@ -98,6 +102,12 @@ export function showToast(title: string, options: ToastOptions = {}): void {
     }),
   )
   shown = 'toast'
+  toastEndsAt = Date.now() + (options.duration ?? DEFAULT_TOAST_DURATION) + TOAST_FADE_MS
+}
+
+/** How long the text toast on screen still shows, fade included (0 when none does). */
+export function toastRemainingMs(): number {
+  return shown === 'toast' ? Math.max(0, toastEndsAt - Date.now()) : 0
 }
 
 /** The loading veil; it stays until hideLoading. Without mask, touches go through. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { cssLength, placeArrow, placeBottom, placeTop, stepsOf, GUIDE_STEPS } from './firstLoginGuideSteps'
+import { clearOfControls, cssLength, placeArrow, placeBottom, placeTop, stepsOf, GUIDE_STEPS } from './firstLoginGuideSteps'
 
 const none = { statusBarHeight: 0, bottomInset: 0 }
 const phone = { statusBarHeight: 44, bottomInset: 34 }
@@ -41,5 +41,20 @@ describe('placing the guide pieces', () => {
     expect(stepsOf('reading-home').map((s) => s.targetKey)).toEqual(['bookshelf'])
     expect(stepsOf('')).toEqual([])
     expect(stepsOf('constructor')).toEqual([])
+  })
+})
+
+describe('keeping the bubble and the button clear of the controls', () => {
+  const box = (top: number, bottom: number, left = 0, right = 390) => ({ top, bottom, left, right })
+  it.each([
+    ['nothing covered: nothing moves', [box(145, 199), box(234, 278, 101, 289)], [box(0, 40, 270, 380)], 'up', [0, 0]],
+    // the learn home's first step: the button lay over the two study buttons
+    ['the button moves below the study buttons, the bubble stays', [box(145, 199), box(234, 278, 101, 289)], [box(0, 40, 270, 380), box(203, 240, 23, 367)], 'up', [0, 10]],
+    ['the bubble moves and the button keeps its place below it', [box(100, 150), box(170, 210)], [box(120, 140)], 'up', [44, 44]],
+    ['one move lands on the next control: it goes past that too', [box(100, 120)], [box(110, 130), box(130, 160)], 'up', [64]],
+    ['above its control, the pieces move up', [box(500, 560), box(400, 440)], [box(540, 600)], 'down', [-24, -24]],
+    ['a control to the side is not covered', [box(100, 150, 0, 100)], [box(100, 150, 200, 300)], 'up', [0]],
+  ] as const)('%s', (_label, pieces, controls, direction, shifts) => {
+    expect(clearOfControls([...pieces], [...controls], direction)).toEqual(shifts)
   })
 })

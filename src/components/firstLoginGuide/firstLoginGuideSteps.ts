@@ -227,3 +227,43 @@ export function placeArrow(step: GuideStep, m: GuideMetrics): Record<string, str
   if (dir === 'up') style.transform = 'rotate(180deg)'
   return style
 }
+
+// ---- keeping clear of the controls
+
+/** a box on the screen, in px */
+export interface GuideRect {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+/** the room kept between a guide piece and a control it must not cover */
+export const GUIDE_CLEARANCE = 4
+
+const overlaps = (a: GuideRect, b: GuideRect, gap: number) =>
+  a.left < b.right + gap && b.left < a.right + gap && a.top < b.bottom + gap && b.top < a.bottom + gap
+
+/**
+ * How far each piece (the bubble, then the button, in that order) moves so that none covers a
+ * control of the tour: away from the control the step explains — down when the bubble hangs below
+ * it (`up` arrow), up when it stands above it (`down` arrow). A later piece moves at least as far
+ * as the one before it, so their order and spacing hold. Pieces that cover nothing stay put.
+ */
+export function clearOfControls(pieces: GuideRect[], controls: GuideRect[], direction: GuideDirection, gap = GUIDE_CLEARANCE): number[] {
+  const shifts: number[] = []
+  let floor = 0
+  for (const piece of pieces) {
+    let shift = direction === 'up' ? Math.max(0, floor) : Math.min(0, floor)
+    // each move clears one control; a move can land on the next, so go on until none is covered
+    for (let round = 0; round <= controls.length; round++) {
+      const at = { ...piece, top: piece.top + shift, bottom: piece.bottom + shift }
+      const hit = controls.find((c) => overlaps(at, c, gap))
+      if (!hit) break
+      shift = direction === 'up' ? hit.bottom + gap - piece.top : hit.top - gap - piece.bottom
+    }
+    shifts.push(shift)
+    floor = shift
+  }
+  return shifts
+}
