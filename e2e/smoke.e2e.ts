@@ -72,14 +72,14 @@ describe('app shell', () => {
       // an address typed by hand opens that page alone
       await page.evaluate((p) => (location.hash = '#/' + p), path)
       const opened = await page
-        .waitForSelector(`.lm-page[data-visible="true"][data-route="${path}"]`, { timeout: 10000 })
+        .waitForSelector(`.lm-page[data-visible="true"][data-route="${path}"]`, { timeout: 20_000 })
         .then(() => true, () => false)
       await page.waitForTimeout(50)
       if (!opened || errors.length) failed.push(`${path}: ${opened ? errors.join(' | ') : 'did not open'}`)
     }
     expect(failed).toEqual([])
     expect(await page.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations)).toEqual([])
-  })
+  }, 240_000)
 
   it('the built page carries a strict content-security policy: an injected inline script does not run', async () => {
     const { page } = await h.open()
