@@ -129,6 +129,54 @@ function securityPolicy(mode: string): Plugin {
   }
 }
 
+/**
+ * what the first screen needs beside the entry: the rest of the start-up, the page host's view, the page files' loaders, the
+ * entry page, the players and the server calls
+ */
+const FIRST_SCREEN = ['src/bootstrap.ts', 'src/platform/host/PageHost.vue', 'src/pageFiles.ts', 'src/pages/main/learn.vue', 'src/common/playerInstances.ts', 'src/store/serverCalls.ts']
+
+/**
+ * The first screen's chunks are named in the built page: module preloads for their scripts and
+ * preloads for their styles (the start-up imports them; without these the browser would only learn
+ * of them once the entry has run). Marked data-first-screen, apart from the entry's own.
+ */
+export function firstScreenPreload(modules = FIRST_SCREEN): Plugin {
+  return {
+    name: 'lumora-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.chunk) return
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+        const graph = (start: string[], into = new Set<string>()) => {
+          for (const f of start) {
+            if (into.has(f) || !chunks.has(f)) continue
+            into.add(f)
+            graph(chunks.get(f)!.imports, into)
+          }
+          return into
+        }
+        const entry = graph([ctx.chunk.fileName])
+        const norm = (id: string) => id.replaceAll('\\', '/').split('?')[0]
+        const seeds = modules.map((m) => {
+          const c = [...chunks.values()].find((c) => c.moduleIds.some((id) => norm(id).endsWith('/' + m)))
+          if (!c) throw new Error(`first-screen preload: no chunk holds ${m}`)
+          return c.fileName
+        })
+        const js = [...graph(seeds)].filter((f) => !entry.has(f))
+        const css = [...new Set(js.flatMap((f) => [...(chunks.get(f)!.viteMetadata?.importedCss ?? [])]))]
+        const attrs = (href: string) => ({ crossorigin: '', href: './' + href, 'data-first-screen': '' })
+        return [
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', ...attrs(f) }, injectTo: 'head' as const })),
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', ...attrs(f) }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 // Development pages (src/dev) are part of every build but the production one; the browser tests
 // run against a build made with `--mode e2e`.
 export default defineConfig(({ mode }) => ({
@@ -153,6 +201,7 @@ export default defineConfig(({ mode }) => ({
     }),
     staticFolder(),
     securityPolicy(mode),
+    firstScreenPreload(),
   ],
   resolve: { alias: { '@': join(root, 'src') } },
   server: {
@@ -172,6 +221,24 @@ export default defineConfig(({ mode }) => ({
         // sub-packages and what only they use form one chunk per sub-package.
         codeSplitting: {
           groups: [
+            // What the start-up fetches beside the entry, in a few files rather than a score of
+            // small ones: the rest of the start-up with the store and what every page uses, the
+            // server calls of the stores with the HTTP client, and the two players.
+            {
+              name: 'start',
+              test: /[\\/]node_modules[\\/]pinia[\\/]|plugin-vue:export-helper|[\\/]src[\\/](bootstrap|config|store[\\/](index|root)|store[\\/]modules[\\/]\w+|common[\\/](pageBehaviour|nav|readers|storageWithExpiry|constants|eventbus)|platform[\\/](storage|system|id|permission|update|push|lifecycle)|platform[\\/]host[\\/]frame)\.(ts|mjs|js)$|plugin-vue:export-helper/,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'serverCalls',
+              test: /[\\/]src[\\/](store[\\/]serverCalls|api[\\/]path|api[\\/]member[\\/](login|profile|preferenceSetting|reminder|distributor|wordLearningStatus|pronunciationResources|book|studyPlan|word)|common[\\/]request|common[\\/]http[\\/]\w+|platform[\\/]http)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'players',
+              test: /[\\/]src[\\/](common[\\/](playerInstances|audioController|simpleAudio)|platform[\\/]audio)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
             { name: 'subAI', test: /[\\/]src[\\/]subAI[\\/]/, includeDependenciesRecursively: false },
             { name: 'subReading', test: /[\\/]src[\\/]subReading[\\/]/, includeDependenciesRecursively: false },
           ],

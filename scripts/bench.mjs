@@ -7,8 +7,8 @@
 // browser context each load) in headless chromium at 390x844 with the CPU slowed down 4 times, in
 // interleaved pairs (app then shell, shell then app, ...), signed in and signed out. Printed:
 // - the entry: gzip JS and CSS that each page loads up front (the app's budget: scripts/budget.mjs)
-// - first tab: ms from navigation until the learn tab's textbook card title is in sight (signed in:
-//   the stored textbook's title), per pair with the ratio app / shell, and the median ratio
+// - first tab: ms from navigation until the frame that first draws the learn tab's textbook card
+//   title (signed in: the stored textbook's title), per pair with the ratio app / shell, and the median ratio
 // - the longest main-thread task of each start-up (from a Chrome trace of the load, until the
 //   network has been quiet for half a second)
 //
@@ -16,7 +16,8 @@
 // dist/ is rebuilt when older than the sources, any other folder is used as it is), --pairs <n>
 // (default 7), --trace <folder> (or LUMORA_BENCH_TRACE) keeps the Chrome traces there,
 // --startup-only skips the other benches.
-import { cpSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { parseArgs } from 'node:util'
@@ -38,7 +39,7 @@ const PAIRS = Math.max(1, Number(opt.pairs) || 7)
 const CPU_SLOWDOWN = 4
 const distArg = opt.dist ?? process.env.LUMORA_BENCH_DIST
 const dist = resolve(root, distArg ?? 'dist')
-const shellDist = join(root, 'node_modules/.cache/lumora-bench-shell')
+const shellDist = mkdtempSync(join(tmpdir(), 'lumora-bench-shell-'))
 const traceDir = opt.trace ?? process.env.LUMORA_BENCH_TRACE
 if (traceDir) mkdirSync(resolve(traceDir), { recursive: true })
 
@@ -78,8 +79,8 @@ const median = (xs) => {
 }
 
 /**
- * Before any script of the page: notes (performance.now()) when the textbook card's title is first
- * in sight with the text looked for (any text when none is given).
+ * Before any script of the page: notes (performance.now()) when the textbook card's title with the
+ * text looked for (any text when none is given) has first been drawn.
  */
 function firstTabProbe({ title, storage }) {
   if (storage && !sessionStorage.getItem('__seeded')) {
@@ -94,11 +95,16 @@ function firstTabProbe({ title, storage }) {
     const text = el.textContent.trim()
     return title ? text === title : text !== ''
   }
+  // the time is taken after the frame that first draws it: a message posted from the frame's
+  // animation callback is handled once that frame's style, layout and paint are done
   new MutationObserver((_, observer) => {
-    if (window.__firstTab === undefined && seen()) {
-      window.__firstTab = performance.now()
-      observer.disconnect()
-    }
+    if (!seen()) return
+    observer.disconnect()
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => (window.__firstTab = performance.now())
+      channel.port2.postMessage(0)
+    })
   }).observe(document, { subtree: true, childList: true, characterData: true, attributeFilter: ['data-visible'] })
 }
 
@@ -161,7 +167,12 @@ const shell = upfrontSizes(shellDist)
 console.log(`\nbuild measured: ${dist}`)
 console.log(`entry (loaded up front, gzip): app JS ${kb(app.entryJs)} + CSS ${kb(app.entryCss)} in ${app.files} files · shell JS ${kb(shell.entryJs)} + CSS ${kb(shell.entryCss)} in ${shell.files} files`)
 
-const results = await startup()
+let results
+try {
+  results = await startup()
+} finally {
+  rmSync(shellDist, { recursive: true, force: true })
+}
 let shellLongest = 0
 for (const [state, pairs] of Object.entries(results)) {
   const label = state === 'in' ? 'signed in (the stored textbook title in sight)' : 'signed out (the textbook card title in sight)'

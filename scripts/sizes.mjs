@@ -21,13 +21,21 @@ function pageChunks(dist, jsFiles) {
   return files
 }
 
-/** What a build's page loads up front: gzip bytes of its JS and CSS and the number of files. */
+/**
+ * What a build's page loads up front: gzip bytes of its entry JS and CSS (the entry script, its
+ * module preloads, its style sheets) and their number of files; apart from them, the files of the
+ * first screen that the page preloads (tags marked data-first-screen: fetched at once, run when the
+ * start-up imports them).
+ */
 export function upfrontSizes(dist) {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run vite build first`)
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const refs = [...new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]))]
-  const sum = (ext) => refs.filter((f) => f.endsWith(ext)).reduce((a, f) => a + gz(dist, f), 0)
-  return { entryJs: sum('.js'), entryCss: sum('.css'), files: refs.length }
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?(assets\/[^"]+)"[^>]*>/g)]
+  const files = (firstScreen) => [...new Set(tags.filter((m) => /\sdata-first-screen\b/.test(m[0]) === firstScreen).map((m) => m[1]))]
+  const sum = (fs, ext) => fs.filter((f) => f.endsWith(ext)).reduce((a, f) => a + gz(dist, f), 0)
+  const entry = files(false)
+  const preloads = files(true)
+  return { entryJs: sum(entry, '.js'), entryCss: sum(entry, '.css'), files: entry.length, firstScreenJs: sum(preloads, '.js'), firstScreenCss: sum(preloads, '.css'), firstScreenFiles: preloads.length }
 }
 
 /** `dist`: the build folder (default dist/) */
