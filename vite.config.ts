@@ -130,15 +130,15 @@ function securityPolicy(mode: string): Plugin {
 }
 
 /**
- * what the first screen needs beside the entry: the rest of the start-up, the page host's view, the page files' loaders, the
- * entry page, the players and the server calls
+ * what the first screen needs beside the entry: the rest of the start-up, the page host's view,
+ * the page files' loaders, the entry page, the players and the server calls
  */
 const FIRST_SCREEN = ['src/bootstrap.ts', 'src/platform/host/PageHost.vue', 'src/pageFiles.ts', 'src/pages/main/learn.vue', 'src/common/playerInstances.ts', 'src/store/serverCalls.ts']
 
 /**
  * The first screen's chunks are named in the built page: module preloads for their scripts and
- * preloads for their styles (the start-up imports them; without these the browser would only learn
- * of them once the entry has run). Marked data-first-screen, apart from the entry's own.
+ * style sheet links for their styles (the start-up imports them; without these the browser would
+ * only learn of them once the entry has run). Marked data-first-screen, apart from the entry's own.
  */
 export function firstScreenPreload(modules = FIRST_SCREEN): Plugin {
   return {
@@ -170,12 +170,35 @@ export function firstScreenPreload(modules = FIRST_SCREEN): Plugin {
         const attrs = (href: string) => ({ crossorigin: '', href: './' + href, 'data-first-screen': '' })
         return [
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', ...attrs(f) }, injectTo: 'head' as const })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', ...attrs(f) }, injectTo: 'head' as const })),
+          // as style sheets of the page: the loader then finds them in place and opens the first
+          // page without waiting for a sheet to load
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', ...attrs(f) }, injectTo: 'head' as const })),
         ]
       },
     },
   }
 }
+
+/**
+ * The start-up chunk: what the first screen needs beside the entry, in one file (preloaded by the
+ * page) rather than a score of small ones: the rest of the start-up with the store and what every
+ * page uses, the server calls of the stores with the HTTP client, the two players, the page host's
+ * view, the page files' loaders and the entry page. A module in it that is imported lazily (the
+ * players, the server calls, the pages) still runs only when it is imported.
+ */
+const START_CHUNK = new RegExp(
+  '/src/(' +
+    [
+      'bootstrap', 'config', 'pageFiles', 'store/(index|root|serverCalls|modules/\\w+)',
+      'common/(pageBehaviour|nav|readers|storageWithExpiry|constants|eventbus|request|playerInstances|audioController|simpleAudio)',
+      'common/http/\\w+', 'platform/(storage|system|id|permission|update|push|lifecycle|http|audio)',
+      'platform/host/(frame|PageHost|PageFrame|TabBar|TitleBar)', 'api/path',
+      'api/member/(login|profile|preferenceSetting|reminder|distributor|wordLearningStatus|pronunciationResources|book|studyPlan|word)',
+      'pages/main/(learn|learnHome)', 'pages/main/components/Learn\\w+',
+    ].join('|') +
+    ')\\.(ts|vue)(\\?.*)?$|/node_modules/pinia/|plugin-vue:export-helper',
+)
+const inStartChunk = (id: string) => START_CHUNK.test(id.replaceAll('\\', '/'))
 
 // Development pages (src/dev) are part of every build but the production one; the browser tests
 // run against a build made with `--mode e2e`.
@@ -221,24 +244,8 @@ export default defineConfig(({ mode }) => ({
         // sub-packages and what only they use form one chunk per sub-package.
         codeSplitting: {
           groups: [
-            // What the start-up fetches beside the entry, in a few files rather than a score of
-            // small ones: the rest of the start-up with the store and what every page uses, the
-            // server calls of the stores with the HTTP client, and the two players.
-            {
-              name: 'start',
-              test: /[\\/]node_modules[\\/]pinia[\\/]|plugin-vue:export-helper|[\\/]src[\\/](bootstrap|config|store[\\/](index|root)|store[\\/]modules[\\/]\w+|common[\\/](pageBehaviour|nav|readers|storageWithExpiry|constants|eventbus)|platform[\\/](storage|system|id|permission|update|push|lifecycle)|platform[\\/]host[\\/]frame)\.(ts|mjs|js)$|plugin-vue:export-helper/,
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: 'serverCalls',
-              test: /[\\/]src[\\/](store[\\/]serverCalls|api[\\/]path|api[\\/]member[\\/](login|profile|preferenceSetting|reminder|distributor|wordLearningStatus|pronunciationResources|book|studyPlan|word)|common[\\/]request|common[\\/]http[\\/]\w+|platform[\\/]http)\.ts$/,
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: 'players',
-              test: /[\\/]src[\\/](common[\\/](playerInstances|audioController|simpleAudio)|platform[\\/]audio)\.ts$/,
-              includeDependenciesRecursively: false,
-            },
+            // what the start-up fetches beside the entry, as one file
+            { name: 'start', test: inStartChunk, includeDependenciesRecursively: false },
             { name: 'subAI', test: /[\\/]src[\\/]subAI[\\/]/, includeDependenciesRecursively: false },
             { name: 'subReading', test: /[\\/]src[\\/]subReading[\\/]/, includeDependenciesRecursively: false },
           ],

@@ -172,13 +172,25 @@ export const devEntries: PageEntry[] = Object.keys(devPages).map((file) => {
 export const allEntries: PageEntry[] = [...pageEntries, appUpdatePromptEntry, ...devEntries]
 
 // The app pages' loaders, each with the list of files its page needs, are a chunk of their own
-// (./pageFiles.ts): the start-up fetches it beside the first page, not in the entry.
-const appPage = (route: string): PageLoader => () =>
-  import('./pageFiles').then(({ appPages }) => {
-    const load = appPages[`./${route}.vue`]
-    if (!load) throw new Error(`page "/${route}" has no page file`)
-    return load()
-  })
+// (./pageFiles.ts): the start-up fetches it beside the first page, not in the entry. A page file
+// once loaded is kept, so that opening it again (the start-up fetches the first page before the
+// page host opens it) takes no further round through the module loader.
+let files: typeof import('./pageFiles') | null = null
+const loadedPages = new Map<string, PageModule>()
+const appPage = (route: string): PageLoader => () => {
+  const loaded = loadedPages.get(route)
+  if (loaded) return Promise.resolve(loaded)
+  return (files ? Promise.resolve(files) : import('./pageFiles').then((m) => (files = m)))
+    .then(({ appPages }) => {
+      const load = appPages[`./${route}.vue`]
+      if (!load) throw new Error(`page "/${route}" has no page file`)
+      return load()
+    })
+    .then((m) => {
+      loadedPages.set(route, m)
+      return m
+    })
+}
 
 /** loaders by route (without the leading "/") */
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries([
