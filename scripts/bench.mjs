@@ -165,7 +165,8 @@ buildShell()
 const app = upfrontSizes(dist)
 const shell = upfrontSizes(shellDist)
 console.log(`\nbuild measured: ${dist}`)
-console.log(`entry (loaded up front, gzip): app JS ${kb(app.entryJs)} + CSS ${kb(app.entryCss)} in ${app.files} files · shell JS ${kb(shell.entryJs)} + CSS ${kb(shell.entryCss)} in ${shell.files} files`)
+console.log(`entry (loaded up front, gzip): app JS ${kb(app.entryJs)} + CSS ${kb(app.entryCss)} in ${app.files} files (budget 45 KB JS) · shell JS ${kb(shell.entryJs)} + CSS ${kb(shell.entryCss)} in ${shell.files} files`)
+console.log(`app's first screen, preloaded beside the entry (gzip): JS ${kb(app.firstScreenJs)} + CSS ${kb(app.firstScreenCss)} in ${app.firstScreenFiles} files`)
 
 let results
 try {
