@@ -171,8 +171,8 @@ export const devEntries: PageEntry[] = Object.keys(devPages).map((file) => {
 /** every routable page: the app's pages, the update prompt and the development pages */
 export const allEntries: PageEntry[] = [...pageEntries, appUpdatePromptEntry, ...devEntries]
 
-// The app pages' loaders, each with the list of files its page needs, are a chunk of their own
-// (./pageFiles.ts): the start-up fetches it beside the first page, not in the entry. A page file
+// The app pages' loaders, each with the list of files its page needs (./pageFiles.ts), stay out of
+// the entry: they come with the start-up chunk that is fetched beside it (vite.config.ts). A page file
 // once loaded is kept, so that opening it again (the start-up fetches the first page before the
 // page host opens it) takes no further round through the module loader.
 let files: typeof import('./pageFiles') | null = null

@@ -1,5 +1,6 @@
-// The page host's view (the phone frame with the open pages and the tab bar) is a chunk of its own
-// that the start-up fetches beside the first page; the app shell shows it once it is there.
+// The page host's view (the phone frame with the open pages and the tab bar) stays out of the
+// entry: it comes with the start-up chunk fetched beside it (vite.config.ts), and the app shell
+// shows it once it is there.
 import { defineAsyncComponent } from 'vue'
 
 let loading: Promise<typeof import('./PageHost.vue')> | null = null
