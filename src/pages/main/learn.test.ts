@@ -83,6 +83,8 @@ const SheetStub = defineComponent({
 /** the page with its lazily loaded parts (the guide, the prompt, the sheets) in place */
 async function mountHome(): Promise<VueWrapper> {
   const w = mount(Learn, { global: { stubs: { gloFirstLoginGuide: GuideStub, DictationSettings: SheetStub } }, attachTo: document.body })
+  // they come in right after the first frame
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
   await vi.dynamicImportSettled()
   await flushPromises()
   return w
