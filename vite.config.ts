@@ -129,6 +129,77 @@ function securityPolicy(mode: string): Plugin {
   }
 }
 
+/**
+ * what the first screen needs beside the entry: the rest of the start-up, the page host's view,
+ * the page files' loaders, the entry page, the players and the server calls
+ */
+const FIRST_SCREEN = ['src/bootstrap.ts', 'src/platform/host/PageHost.vue', 'src/pageFiles.ts', 'src/pages/main/learn.vue', 'src/common/playerInstances.ts', 'src/store/serverCalls.ts']
+
+/**
+ * The first screen's chunks are named in the built page: module preloads for their scripts and
+ * style sheet links for their styles (the start-up imports them; without these the browser would
+ * only learn of them once the entry has run). Marked data-first-screen, apart from the entry's own.
+ */
+export function firstScreenPreload(modules = FIRST_SCREEN): Plugin {
+  return {
+    name: 'lumora-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.chunk) return
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+        const graph = (start: string[], into = new Set<string>()) => {
+          for (const f of start) {
+            if (into.has(f) || !chunks.has(f)) continue
+            into.add(f)
+            graph(chunks.get(f)!.imports, into)
+          }
+          return into
+        }
+        const entry = graph([ctx.chunk.fileName])
+        const norm = (id: string) => id.replaceAll('\\', '/').split('?')[0]
+        const seeds = modules.map((m) => {
+          const c = [...chunks.values()].find((c) => c.moduleIds.some((id) => norm(id).endsWith('/' + m)))
+          if (!c) throw new Error(`first-screen preload: no chunk holds ${m}`)
+          return c.fileName
+        })
+        const js = [...graph(seeds)].filter((f) => !entry.has(f))
+        const css = [...new Set(js.flatMap((f) => [...(chunks.get(f)!.viteMetadata?.importedCss ?? [])]))]
+        const attrs = (href: string) => ({ crossorigin: '', href: './' + href, 'data-first-screen': '' })
+        return [
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', ...attrs(f) }, injectTo: 'head' as const })),
+          // as style sheets of the page: the loader then finds them in place and opens the first
+          // page without waiting for a sheet to load
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', ...attrs(f) }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/**
+ * The start-up chunk: what the first screen needs beside the entry, in one file (preloaded by the
+ * page) rather than a score of small ones: the rest of the start-up with the store and what every
+ * page uses, the server calls of the stores with the HTTP client, the two players, the page host's
+ * view, the page files' loaders and the entry page. A module in it that is imported lazily (the
+ * players, the server calls, the pages) still runs only when it is imported.
+ */
+const START_CHUNK = new RegExp(
+  '/src/(' +
+    [
+      'bootstrap', 'config', 'pageFiles', 'store/(index|root|serverCalls|modules/\\w+)',
+      'common/(pageBehaviour|nav|readers|storageWithExpiry|constants|eventbus|request|playerInstances|audioController|simpleAudio)',
+      'common/http/\\w+', 'platform/(storage|system|id|permission|update|push|lifecycle|http|audio)',
+      'platform/host/(frame|PageHost|PageFrame|TabBar|TitleBar)', 'api/path',
+      'api/member/(login|profile|preferenceSetting|reminder|distributor|wordLearningStatus|pronunciationResources|book|studyPlan|word)',
+      'pages/main/(learn|learnHome)', 'pages/main/components/Learn\\w+',
+    ].join('|') +
+    ')\\.(ts|vue)(\\?.*)?$|/node_modules/pinia/|plugin-vue:export-helper',
+)
+const inStartChunk = (id: string) => START_CHUNK.test(id.replaceAll('\\', '/'))
+
 // Development pages (src/dev) are part of every build but the production one; the browser tests
 // run against a build made with `--mode e2e`.
 export default defineConfig(({ mode }) => ({
@@ -153,6 +224,7 @@ export default defineConfig(({ mode }) => ({
     }),
     staticFolder(),
     securityPolicy(mode),
+    firstScreenPreload(),
   ],
   resolve: { alias: { '@': join(root, 'src') } },
   server: {
@@ -172,6 +244,8 @@ export default defineConfig(({ mode }) => ({
         // sub-packages and what only they use form one chunk per sub-package.
         codeSplitting: {
           groups: [
+            // what the start-up fetches beside the entry, as one file
+            { name: 'start', test: inStartChunk, includeDependenciesRecursively: false },
             { name: 'subAI', test: /[\\/]src[\\/]subAI[\\/]/, includeDependenciesRecursively: false },
             { name: 'subReading', test: /[\\/]src[\\/]subReading[\\/]/, includeDependenciesRecursively: false },
           ],

@@ -194,9 +194,9 @@ describe('launch', () => {
 
   it('a page opened while the players are still on their way stops them all the same when it closes', async () => {
     const { context, page } = await openAudioPage()
-    // the same start again, the players' own file arriving last
+    // the same start again, the file with the players (the start-up chunk) arriving last
     let delayed = 0
-    await context.route(/playerInstances-[^/]*\.js$/, async (route) => {
+    await context.route(/\/start-[^/]*\.js$/, async (route) => {
       delayed += 1
       await new Promise((r) => setTimeout(r, 1500))
       await route.continue()

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { allEntries, appUpdatePromptEntry, devEntries, entryRoute, pageEntries, pageLoaders, tabBar } from './pageTable'
+import { appPages } from './pageFiles'
 import { mount } from '@vue/test-utils'
 import UsesGloModal from './widgetResolution.fixture.vue'
 
@@ -49,6 +50,8 @@ describe('page table', () => {
     for (const e of allEntries) expect(pageLoaders[e.path], e.path).toBeTypeOf('function')
     const routed = new Set(allEntries.map((e) => e.path))
     for (const route of Object.keys(pageLoaders)) expect(routed.has(route), route).toBe(true)
+    const files = Object.keys(appPages).map((f) => f.replace(/^\.\//, '').replace(/\.vue$/, ''))
+    expect(new Set(files)).toEqual(new Set([...pageEntries, appUpdatePromptEntry].map((e) => e.path)))
     expect(devEntries.every((e) => e.path.startsWith('dev/'))).toBe(true)
     expect(appUpdatePromptEntry).toMatchObject({ transparent: true, disableScroll: true, disableBackGesture: true, fadeInMs: 200 })
     expect(appUpdatePromptEntry.titleBar).toBeUndefined()

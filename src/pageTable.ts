@@ -156,14 +156,6 @@ export const appUpdatePromptEntry: PageEntry = {
 export type PageModule = { default: Component }
 export type PageLoader = () => Promise<PageModule>
 
-const appPages = import.meta.glob<PageModule>([
-  './pages/**/*.vue',
-  '!./pages/**/components/**',
-  './subAI/pages/*.vue',
-  './subReading/pages/*.vue',
-  './platform/appUpdate/prompt.vue',
-])
-
 /** development pages, routed at /dev/<name> in every build but the production one */
 const devPages: Record<string, PageLoader> = __DEV_PAGES__ ? import.meta.glob<PageModule>('./dev/*.vue') : {}
 
@@ -179,7 +171,29 @@ export const devEntries: PageEntry[] = Object.keys(devPages).map((file) => {
 /** every routable page: the app's pages, the update prompt and the development pages */
 export const allEntries: PageEntry[] = [...pageEntries, appUpdatePromptEntry, ...devEntries]
 
+// The app pages' loaders, each with the list of files its page needs (./pageFiles.ts), stay out of
+// the entry: they come with the start-up chunk that is fetched beside it (vite.config.ts). A page file
+// once loaded is kept, so that opening it again (the start-up fetches the first page before the
+// page host opens it) takes no further round through the module loader.
+let files: typeof import('./pageFiles') | null = null
+const loadedPages = new Map<string, PageModule>()
+const appPage = (route: string): PageLoader => () => {
+  const loaded = loadedPages.get(route)
+  if (loaded) return Promise.resolve(loaded)
+  return (files ? Promise.resolve(files) : import('./pageFiles').then((m) => (files = m)))
+    .then(({ appPages }) => {
+      const load = appPages[`./${route}.vue`]
+      if (!load) throw new Error(`page "/${route}" has no page file`)
+      return load()
+    })
+    .then((m) => {
+      loadedPages.set(route, m)
+      return m
+    })
+}
+
 /** loaders by route (without the leading "/") */
-export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
-  [...Object.entries(appPages), ...Object.entries(devPages)].map(([file, load]) => [routeOf(file), load]),
-)
+export const pageLoaders: Record<string, PageLoader> = Object.fromEntries([
+  ...[...pageEntries, appUpdatePromptEntry].map((e) => [e.path, appPage(e.path)] as const),
+  ...Object.entries(devPages).map(([file, load]) => [routeOf(file), load] as const),
+])

@@ -60,6 +60,11 @@ vi.mock('@/common/pageBehaviour', async () => {
 })
 
 import Learn from './learn.vue'
+// the parts the page loads lazily, imported here at once so that no test waits for their first load
+import '@/components/gloFirstLoginGuide.vue'
+import '@/components/gloModal.vue'
+import './components/gloListChoice.vue'
+import '@/pages/components/DictationSettings.vue'
 
 const GuideStub = defineComponent({
   name: 'gloFirstLoginGuide',
@@ -75,8 +80,14 @@ const SheetStub = defineComponent({
   setup: () => () => h('i', { class: 'dictation-stub' }),
 })
 
-function mountHome(): VueWrapper {
-  return mount(Learn, { global: { stubs: { gloFirstLoginGuide: GuideStub, DictationSettings: SheetStub } }, attachTo: document.body })
+/** the page with its lazily loaded parts (the guide, the prompt, the sheets) in place */
+async function mountHome(): Promise<VueWrapper> {
+  const w = mount(Learn, { global: { stubs: { gloFirstLoginGuide: GuideStub, DictationSettings: SheetStub } }, attachTo: document.body })
+  // they come in right after the first frame
+  await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return w
 }
 
 const pushed = () => m.navigateTo.mock.calls.map((c) => c[0])
@@ -108,13 +119,13 @@ describe('learn home entries', () => {
     ['record', '/pages/record/index?type=record'],
     ['report', '/pages/record/index?type=report'],
   ])('%s opens %s through the sign-in guard', async (entry, url) => {
-    const w = mountHome()
+    const w = await mountHome()
     await w.get(`[data-entry="${entry}"]`).trigger('click')
     expect(pushed()).toEqual([{ url, guard: true }])
   })
 
   it('"单词学习" opens the unit list directly when nothing is due for review', async () => {
-    const w = mountHome()
+    const w = await mountHome()
     await w.get('[data-entry="unit-study"]').trigger('click')
     await flushPromises()
     expect(m.getTodayReviewStatistics).toHaveBeenCalledWith('book-1', false)
@@ -123,7 +134,7 @@ describe('learn home entries', () => {
 
   it('with words due it asks first: "仍然新学" asks again and opens the list, "马上复习" opens the review', async () => {
     m.getTodayReviewStatistics.mockResolvedValue({ remainingCount: 7 })
-    const w = mountHome()
+    const w = await mountHome()
     await w.get('[data-entry="unit-study"]').trigger('click')
     await flushPromises()
     expect(w.get('.glo-modal__title').text()).toBe('还有7个单词未复习！')
@@ -145,7 +156,7 @@ describe('learn home entries', () => {
 
   it('a failed review check opens nothing', async () => {
     m.getTodayReviewStatistics.mockRejectedValueOnce('服务器打瞌睡了')
-    const w = mountHome()
+    const w = await mountHome()
     await w.get('[data-entry="unit-study"]').trigger('click')
     await flushPromises()
     expect(pushed()).toEqual([])
@@ -153,7 +164,7 @@ describe('learn home entries', () => {
   })
 
   it('raises the control of the guide step shown and drops it at the end', async () => {
-    const w = mountHome()
+    const w = await mountHome()
     const guide = w.getComponent(GuideStub)
     expect(guide.props()).toMatchObject({ scene: 'learn-home', disabled: false })
     const raised = () => w.findAll('.guide-real-top').map((e) => e.attributes('data-guide-target'))
@@ -183,7 +194,7 @@ describe('learn home entries', () => {
 describe('learn home figures and loads', () => {
   it('signed out: placeholders, no loads, and the header and practice entries lead to the login page', async () => {
     learn.unitBookDetail = {}
-    const w = mountHome()
+    const w = await mountHome()
     m.show.forEach((fn) => fn())
     await flushPromises()
     expect([text(w, 'pupil-name'), text(w, 'pupil-days')]).toEqual(['-', '累计学习0天'])
@@ -214,7 +225,7 @@ describe('learn home figures and loads', () => {
       persistenceDays: 7,
       totalLearnedWordCount: 120,
     })
-    const w = mountHome()
+    const w = await mountHome()
     m.show.forEach((fn) => fn())
     await flushPromises()
     expect(learn.getUnitStudyStatistics).toHaveBeenCalledWith('book-1')
@@ -254,7 +265,7 @@ describe('practice entries', () => {
     root.hasLogin = true
     m.getUnitsByBook.mockResolvedValue([{ id: 'u1', name: 'Unit 1' }])
     m.getWordsByUnit.mockResolvedValue([word(1, 'apple'), word(2, 'pear')])
-    const w = mountHome()
+    const w = await mountHome()
     await chooseFirstUnit(w)
     expect(w.getComponent(GuideStub).props('disabled')).toBe(true)
     expect(m.hideTabBar).toHaveBeenCalledTimes(1)
@@ -271,7 +282,7 @@ describe('practice entries', () => {
     m.getUnitsByBook.mockResolvedValue([{ id: 'u1', name: 'Unit 1' }])
     m.getWordsByUnit.mockResolvedValue([word(1, 'apple')])
     learn.setWordList.mockRejectedValueOnce('请求失败')
-    const w = mountHome()
+    const w = await mountHome()
     await chooseFirstUnit(w)
     document.querySelector<HTMLElement>('[data-test="choice-confirm"]')!.click()
     await flushPromises()
@@ -282,7 +293,7 @@ describe('practice entries', () => {
     root.hasLogin = true
     m.getUnitsByBook.mockResolvedValue([{ id: 'u1', name: 'Unit 1' }])
     m.getWordsByUnit.mockResolvedValue([word(1, 'apple')])
-    const w = mountHome()
+    const w = await mountHome()
     await w.get('[data-module="智能听写"]').trigger('click')
     await flushPromises()
     document.querySelector<HTMLElement>('[data-test="unit-mark"]')!.click()
