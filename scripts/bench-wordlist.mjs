@@ -7,8 +7,8 @@
 //   fling            wheel events of 300 px, one a frame, from the top to the end of the list (it
 //                    loads 40 more rows near its end as it goes): tasks over 50 ms, the longest
 //   jumps            the list then jumps 1500 px every 60 ms, down to its end and back to the top:
-//                    tasks over 80 ms, the longest, and the jumps after which the next frame showed
-//                    no row where the list is in sight
+//                    tasks over 80 ms, the longest; the frames in which the middle of the list
+//                    showed a word, and how many frames after the last jump every row in sight did
 //
 // Goals: a fling has no task over 50 ms, jumps none over 80 ms, the open none over the bare
 // shell's own longest start-up task (the bench of the first tab measures that).
@@ -153,31 +153,51 @@ async function fling(page, cdp) {
   return events
 }
 
-/** From the top, a jump of JUMP px every JUMP_EVERY_MS ms to the end and back; counts the frames after a jump with no row in sight. */
+/**
+ * From the top, a jump of JUMP px every JUMP_EVERY_MS ms to the end and back. Each frame meanwhile
+ * notes whether the middle of the list shows a word (a row may stand as an empty placeholder for a
+ * frame or two); after the last jump, the frames until every row in sight shows its word.
+ */
 const jumps = (page) =>
   page.evaluate(
     ([sel, JUMP, EVERY]) =>
       new Promise((done) => {
         const el = document.querySelector(sel)
+        const view = () => el.getBoundingClientRect()
+        const shows = (r, top, bottom) => {
+          const b = r.getBoundingClientRect()
+          return b.bottom > top && b.top < bottom
+        }
+        const middleShown = () => {
+          const v = view()
+          const mid = v.top + v.height / 2
+          return [...el.querySelectorAll('[data-test="word-row"]')].some((r) => shows(r, mid - 5, mid + 5))
+        }
+        const placeholdersInSight = () => {
+          const v = view()
+          return [...el.querySelectorAll('.placeholder')].some((r) => shows(r, v.top, v.bottom))
+        }
         let dir = 1
         let count = 0
-        let blank = 0
-        const blankNow = () => {
-          const view = el.getBoundingClientRect()
-          const mid = view.top + view.height / 2
-          const hit = [...el.querySelectorAll('[data-test="word-row"]')].some((r) => {
-            const b = r.getBoundingClientRect()
-            return b.top <= mid && b.bottom >= mid - 10
-          })
-          if (!hit) blank++
+        let frames = 0
+        let shown = 0
+        let jumping = true
+        const sample = () => {
+          if (!jumping) return
+          frames++
+          if (middleShown()) shown++
+          requestAnimationFrame(sample)
         }
+        requestAnimationFrame(sample)
+        const settle = (n) => (placeholdersInSight() && n < 120 ? requestAnimationFrame(() => settle(n + 1)) : done({ count, frames, shown, settled: n }))
         const step = () => {
-          const before = el.scrollTop
-          el.scrollTop = before + dir * JUMP
+          el.scrollTop += dir * JUMP
           count++
-          requestAnimationFrame(() => requestAnimationFrame(blankNow))
           if (dir > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) dir = -1
-          else if (dir < 0 && el.scrollTop === 0) return setTimeout(() => done({ count, blank }), 200)
+          else if (dir < 0 && el.scrollTop === 0) {
+            jumping = false
+            return requestAnimationFrame(() => settle(1))
+          }
           setTimeout(step, EVERY)
         }
         step()
@@ -233,7 +253,7 @@ try {
   const jumpTasks = await tasksSince(page, from)
   console.log(
     `word list jumps (${jumped.count} of ${JUMP} px every ${JUMP_EVERY_MS} ms, to the end and back): ${over(jumpTasks, JUMP_GOAL_MS)} tasks over ${JUMP_GOAL_MS} ms, ` +
-      `longest ${ms(longest(jumpTasks))}; ${jumped.blank} jumps left no row in sight two frames on; goal: none over ${JUMP_GOAL_MS} ms`,
+      `longest ${ms(longest(jumpTasks))}; the middle of the list showed a word in ${jumped.shown} of ${jumped.frames} frames, every row in sight ${jumped.settled} frames after the last jump; goal: none over ${JUMP_GOAL_MS} ms`,
   )
   await context.close()
 } catch (e) {

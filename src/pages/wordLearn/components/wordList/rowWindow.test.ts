@@ -24,13 +24,8 @@ describe('row window', () => {
     const before = w.range.value
     w.place({ scrollTop: 5010, clientHeight: 500 } as HTMLElement)
     expect(w.range.value).toBe(before) // no new rows: the same record, nothing to redraw
-    const rows = Array.from({ length: 15 }, (_, i) => {
-      const el = document.createElement('div')
-      Object.defineProperty(el, 'offsetHeight', { value: 80 })
-      // in whatever order the page holds them
-      return { position: 112 - i, el }
-    })
-    w.measure(rows)
+    // in whatever order the page holds them
+    w.measure(Array.from({ length: 15 }, (_, i) => ({ position: 112 - i, height: 80 })))
     expect(w.offsetOf(98)).toBe(4900)
     expect(w.offsetOf(113)).toBe(4900 + 15 * 80)
     expect(w.total.value).toBe(50000 + 15 * 30)
