@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { ref } from 'vue'
-import { createRowWindow, rowAt } from './rowWindow'
+import { createRowWindow, fillOrder, rowAt } from './rowWindow'
 
 describe('row window', () => {
   it.each([
@@ -12,6 +12,15 @@ describe('row window', () => {
     [1000, 2],
   ])('the row under y=%d of rows 10, 10, 10 px high is %i', (y, row) => {
     expect(rowAt([0, 10, 20, 30], y)).toBe(row)
+  })
+
+  it.each([
+    ['in sight top down, then outwards', [10, 20, 13, 16], [13, 14, 15, 16, 12, 17, 11, 18, 10, 19]],
+    ['sight at the top of the window', [0, 5, 0, 2], [0, 1, 2, 3, 4]],
+    ['sight at its end', [0, 5, 3, 5], [3, 4, 2, 1, 0]],
+    ['nothing in sight yet', [4, 7, 7, 7], [6, 5, 4]],
+  ])('fills rows %s', (_, [start, end, sightStart, sightEnd], order) => {
+    expect(fillOrder(start, end, sightStart, sightEnd)).toEqual(order)
   })
 
   it('keeps the rows in sight and a margin, and places the rest by their heights', () => {
