@@ -3,7 +3,8 @@
 // Three measures, each printed on a line of its own that starts with "word list":
 //
 //   open by address  the list opened cold by its address (a fresh context each load): the longest
-//                    main-thread task from navigation on, and from the arrival of the words on
+//                    main-thread task from navigation on, from the task that mounts the list page
+//                    on (the app's start-up before it is not the list's), and from the words' arrival on
 //   fling            wheel events of 300 px, one a frame, from the top to the end of the list (it
 //                    loads 40 more rows near its end as it goes): tasks over 50 ms, the longest
 //   jumps            the list then jumps 1500 px every 60 ms, down to its end and back to the top:
@@ -117,12 +118,14 @@ async function openByAddress(trace) {
       await page.goto(`${h.base}/#/${LIST}?type=unit`)
       await page.locator(rowSel).first().waitFor({ timeout: 60000 })
       await settle(page)
-      const arrived = await page.evaluate(() => {
+      // when the page host had the list page up (the task that mounts it ends there), and when the unit's words came
+      const [mounted, arrived] = await page.evaluate(() => {
         const r = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/word/by-unit'))
-        return r.length ? r[r.length - 1].responseEnd : 0
+        return [performance.getEntriesByName('lumora:first-page')[0]?.startTime ?? 0, r.length ? r[r.length - 1].responseEnd : 0]
       })
       const all = await tasksSince(page, 0)
-      return { all: longest(all), list: longest(all.filter((x) => x.start + x.duration >= arrived)) }
+      const from = (t) => longest(all.filter((x) => x.start + x.duration >= t))
+      return { all: longest(all), page: from(mounted), list: from(arrived) }
     })
   } finally {
     await context.close()
@@ -227,6 +230,7 @@ try {
   for (let i = 0; i < OPENS; i++) opens.push(await openByAddress(i === 0))
   console.log(
     `word list open by address: longest task ${ms(Math.max(...opens.map((o) => o.all)))} (loads: ${opens.map((o) => o.all.toFixed(0)).join(', ')} ms); ` +
+      `from the list page's mounting on ${ms(Math.max(...opens.map((o) => o.page)))} (${opens.map((o) => o.page.toFixed(0)).join(', ')} ms), ` +
       `from the words' arrival on ${ms(Math.max(...opens.map((o) => o.list)))} (${opens.map((o) => o.list.toFixed(0)).join(', ')} ms); goal: none over the bare shell's longest start-up task`,
   )
 

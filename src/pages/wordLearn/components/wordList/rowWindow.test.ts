@@ -33,11 +33,23 @@ describe('row window', () => {
     const before = w.range.value
     w.place({ scrollTop: 5010, clientHeight: 500 } as HTMLElement)
     expect(w.range.value).toBe(before) // no new rows: the same record, nothing to redraw
-    // in whatever order the page holds them
+    // the first row measured is as high as the estimate; then rows in whatever order the page holds them
+    w.measure([{ position: 97, height: 50 }])
     w.measure(Array.from({ length: 15 }, (_, i) => ({ position: 112 - i, height: 80 })))
     expect(w.offsetOf(98)).toBe(4900)
     expect(w.offsetOf(113)).toBe(4900 + 15 * 80)
     expect(w.total.value).toBe(50000 + 15 * 30)
+  })
+
+  it('takes rows not yet measured to be as high as the first row measured, until a new list', () => {
+    const w = createRowWindow(() => 1000, { estimate: 50, overscan: 100, batch: 4, firstBatch: 1 })
+    w.measure([{ position: 0, height: 80 }])
+    expect(w.total.value).toBe(80000)
+    w.measure([{ position: 1, height: 77 }])
+    expect(w.total.value).toBe(80000 - 3)
+    expect(w.offsetOf(2)).toBe(157)
+    w.reset()
+    expect(w.total.value).toBe(50000)
   })
 
   it('hands the slots of rows that left to the rows that came', () => {

@@ -10,7 +10,7 @@
 import { computed, ref } from 'vue'
 
 export interface RowWindowOptions {
-  /** height of a row not yet measured, its gap included (px) */
+  /** height of a row not yet measured, its gap included (px), until the first row is measured */
   estimate: number
   /** how far above and below the visible part rows are kept (px) */
   overscan: number
@@ -45,6 +45,10 @@ export function fillOrder(start: number, end: number, sightStart: number, sightE
 
 export function createRowWindow(count: () => number, options: RowWindowOptions) {
   const heights = new Map<number, number>()
+  // Rows not yet measured are taken to be as high as the first row measured: most rows are alike,
+  // and a row measured at the height it was given moves none of the rows below it.
+  let estimate = options.estimate
+  let estimated = false
   const version = ref(0)
   const top = ref(0)
   const viewport = ref(0)
@@ -58,7 +62,7 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
     const n = count()
     const out = new Array<number>(n + 1)
     out[0] = 0
-    for (let i = 0; i < n; i++) out[i + 1] = out[i] + (heights.get(i) ?? options.estimate)
+    for (let i = 0; i < n; i++) out[i + 1] = out[i] + (heights.get(i) ?? estimate)
     return out
   })
 
@@ -160,7 +164,14 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
   function measure(rows: Iterable<{ position: number; height: number }>) {
     let changed = false
     for (const { position, height } of rows) {
-      if (height > 0 && (heights.get(position) ?? options.estimate) !== height) {
+      if (height > 0 && !estimated) {
+        estimated = true
+        if (estimate !== height) {
+          estimate = height
+          changed = true
+        }
+      }
+      if (height > 0 && (heights.get(position) ?? estimate) !== height) {
         heights.set(position, height)
         changed = true
       }
@@ -171,6 +182,8 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
   /** A new list: nothing measured, back at the top, its rows drawn from the next frame on (see `advance`). */
   function reset() {
     heights.clear()
+    estimate = options.estimate
+    estimated = false
     // every slot is free again, the lowest handed out first: a new list's rows are refilled in
     // list order, so the page holds them in that order until a scroll hands slots around
     freeAll()
