@@ -70,6 +70,13 @@ async function newPage() {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
     }
     window.__longTasks = []
+    // the moment the list page's own frame comes into the document: inside the task that mounts it
+    window.__listMounted = 0
+    new MutationObserver((_, watch) => {
+      if (!document.querySelector('.lm-page[data-route="pages/wordLearn/wordLearn"] .list')) return
+      window.__listMounted = performance.now()
+      watch.disconnect()
+    }).observe(document, { childList: true, subtree: true })
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'longtask', buffered: true })
@@ -118,10 +125,10 @@ async function openByAddress(trace) {
       await page.goto(`${h.base}/#/${LIST}?type=unit`)
       await page.locator(rowSel).first().waitFor({ timeout: 60000 })
       await settle(page)
-      // when the page host had the list page up (the task that mounts it ends there), and when the unit's words came
+      // when the list page was mounted, and when the unit's words came
       const [mounted, arrived] = await page.evaluate(() => {
         const r = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/word/by-unit'))
-        return [performance.getEntriesByName('lumora:first-page')[0]?.startTime ?? 0, r.length ? r[r.length - 1].responseEnd : 0]
+        return [window.__listMounted, r.length ? r[r.length - 1].responseEnd : 0]
       })
       const all = await tasksSince(page, 0)
       const from = (t) => longest(all.filter((x) => x.start + x.duration >= t))
