@@ -230,7 +230,17 @@ describe('word list', () => {
       })
     // the word each position showed: a card handed to another word shows that word's position
     const shownAt = new Map<number, string | undefined>()
+    // a row given another word may stand as an empty placeholder for a frame or two
+    const placeholdersInSight = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        return [...el.querySelectorAll('.placeholder')].filter((r) => {
+          const rect = r.getBoundingClientRect()
+          return rect.bottom > box.top && rect.top < box.bottom
+        }).length
+      })
     const expectInOrder = async () => {
+      await expect.poll(placeholdersInSight).toBe(0)
       const seen = await inSight()
       expect(seen.length).toBeGreaterThan(5)
       seen.forEach((r, i) => {

@@ -86,8 +86,9 @@ describe('gloLayout', () => {
     expect(w2.find('#scroll-content').attributes('style')).toContain('height: calc(100% - 50px)')
   })
 
-  it('puts each slot in its area, draws the card unless needChunk is false, and reports the scroll height', async () => {
+  it('puts each slot in its area, draws the card unless needChunk is false, and reports the scroll height to a listener', async () => {
     const w = mount(GloLayout, {
+      props: { onGetScrollHeight: () => {} },
       slots: {
         default: '<i class="nav" />',
         head: '<i class="head" />',
@@ -107,7 +108,11 @@ describe('gloLayout', () => {
     expect(w.find('.glo-layout__box').classes()).toContain('is-chunk')
     expect(w.emitted('getScrollHeight')).toHaveLength(1)
     expect(typeof w.emitted('getScrollHeight')![0][0]).toBe('number')
-    expect(mount(GloLayout, { props: { needChunk: false } }).find('.glo-layout__box').classes()).not.toContain('is-chunk')
+    const plain = mount(GloLayout, { props: { needChunk: false } })
+    expect(plain.find('.glo-layout__box').classes()).not.toContain('is-chunk')
+    await flushPromises()
+    // nobody listens: the page is not laid out just to read its height
+    expect(plain.emitted('getScrollHeight')).toBeUndefined()
   })
 })
 

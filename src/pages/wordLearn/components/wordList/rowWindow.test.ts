@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { ref } from 'vue'
-import { createRowWindow, rowAt } from './rowWindow'
+import { createRowWindow, fillOrder, rowAt } from './rowWindow'
 
 describe('row window', () => {
   it.each([
@@ -14,6 +14,15 @@ describe('row window', () => {
     expect(rowAt([0, 10, 20, 30], y)).toBe(row)
   })
 
+  it.each([
+    ['in sight top down, then outwards', [10, 20, 13, 16], [13, 14, 15, 16, 12, 17, 11, 18, 10, 19]],
+    ['sight at the top of the window', [0, 5, 0, 2], [0, 1, 2, 3, 4]],
+    ['sight at its end', [0, 5, 3, 5], [3, 4, 2, 1, 0]],
+    ['nothing in sight yet', [4, 7, 7, 7], [6, 5, 4]],
+  ])('fills rows %s', (_, [start, end, sightStart, sightEnd], order) => {
+    expect(fillOrder(start, end, sightStart, sightEnd)).toEqual(order)
+  })
+
   it('keeps the rows in sight and a margin, and places the rest by their heights', () => {
     const w = createRowWindow(() => 1000, { estimate: 50, overscan: 100, batch: 100, firstBatch: 100 })
     expect(w.total.value).toBe(50000)
@@ -24,16 +33,23 @@ describe('row window', () => {
     const before = w.range.value
     w.place({ scrollTop: 5010, clientHeight: 500 } as HTMLElement)
     expect(w.range.value).toBe(before) // no new rows: the same record, nothing to redraw
-    const rows = Array.from({ length: 15 }, (_, i) => {
-      const el = document.createElement('div')
-      Object.defineProperty(el, 'offsetHeight', { value: 80 })
-      // in whatever order the page holds them
-      return { position: 112 - i, el }
-    })
-    w.measure(rows)
+    // the first row measured is as high as the estimate; then rows in whatever order the page holds them
+    w.measure([{ position: 97, height: 50 }])
+    w.measure(Array.from({ length: 15 }, (_, i) => ({ position: 112 - i, height: 80 })))
     expect(w.offsetOf(98)).toBe(4900)
     expect(w.offsetOf(113)).toBe(4900 + 15 * 80)
     expect(w.total.value).toBe(50000 + 15 * 30)
+  })
+
+  it('takes rows not yet measured to be as high as the first row measured, until a new list', () => {
+    const w = createRowWindow(() => 1000, { estimate: 50, overscan: 100, batch: 4, firstBatch: 1 })
+    w.measure([{ position: 0, height: 80 }])
+    expect(w.total.value).toBe(80000)
+    w.measure([{ position: 1, height: 77 }])
+    expect(w.total.value).toBe(80000 - 3)
+    expect(w.offsetOf(2)).toBe(157)
+    w.reset()
+    expect(w.total.value).toBe(50000)
   })
 
   it('hands the slots of rows that left to the rows that came', () => {

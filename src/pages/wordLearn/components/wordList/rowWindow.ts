@@ -10,7 +10,7 @@
 import { computed, ref } from 'vue'
 
 export interface RowWindowOptions {
-  /** height of a row not yet measured, its gap included (px) */
+  /** height of a row not yet measured, its gap included (px), until the first row is measured */
   estimate: number
   /** how far above and below the visible part rows are kept (px) */
   overscan: number
@@ -32,8 +32,23 @@ export function rowAt(offsets: readonly number[], y: number): number {
   return lo
 }
 
+/** the positions start..end-1 in the order their rows are filled: those in sight top down, then outwards from them */
+export function fillOrder(start: number, end: number, sightStart: number, sightEnd: number): number[] {
+  const out: number[] = []
+  for (let p = Math.max(start, sightStart); p < Math.min(end, sightEnd); p++) out.push(p)
+  for (let below = Math.max(start, sightEnd), above = Math.min(end, sightStart) - 1; below < end || above >= start; below++, above--) {
+    if (below < end) out.push(below)
+    if (above >= start) out.push(above)
+  }
+  return out
+}
+
 export function createRowWindow(count: () => number, options: RowWindowOptions) {
   const heights = new Map<number, number>()
+  // Rows not yet measured are taken to be as high as the first row measured: most rows are alike,
+  // and a row measured at the height it was given moves none of the rows below it.
+  let estimate = options.estimate
+  let estimated = false
   const version = ref(0)
   const top = ref(0)
   const viewport = ref(0)
@@ -47,7 +62,7 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
     const n = count()
     const out = new Array<number>(n + 1)
     out[0] = 0
-    for (let i = 0; i < n; i++) out[i + 1] = out[i] + (heights.get(i) ?? options.estimate)
+    for (let i = 0; i < n; i++) out[i + 1] = out[i] + (heights.get(i) ?? estimate)
     return out
   })
 
@@ -86,6 +101,15 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
   const total = computed(() => offsets.value[offsets.value.length - 1] ?? 0)
   /** the top of row `i` */
   const offsetOf = (i: number) => offsets.value[i] ?? 0
+  /** the space row `i` takes, its gap included */
+  const spaceOf = (i: number) => (offsets.value[i + 1] ?? 0) - (offsets.value[i] ?? 0)
+  /** the rows in sight, as far as the window goes */
+  const sight = computed(() => {
+    const { start, end } = range.value
+    const o = offsets.value
+    const seen = viewport.value || 800
+    return { start: Math.max(start, rowAt(o, top.value)), end: Math.min(end, rowAt(o, top.value + seen) + 1) }
+  })
 
   // Each row in the page holds a slot, its key: a row that leaves hands its slot to one that comes,
   // so the list reuses the row's elements for the new word instead of building new ones. A slot
@@ -136,16 +160,19 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
     viewport.value = el.clientHeight
   }
 
-  /** Reads the heights of drawn rows, each given with its position in the list; a hidden row (no height) is skipped. */
-  function measure(rows: ArrayLike<{ position: number; el: HTMLElement }>) {
+  /** Takes the heights of drawn rows (their gap below included), each given with its position in the list. */
+  function measure(rows: Iterable<{ position: number; height: number }>) {
     let changed = false
-    // every row has the same gap below it: one style read, not one per row
-    const gap = rows.length ? parseFloat(getComputedStyle(rows[0].el).marginBottom) || 0 : 0
-    for (let i = 0; i < rows.length; i++) {
-      const { position, el } = rows[i]
-      const drawn = el.offsetHeight
-      if (drawn > 0 && (heights.get(position) ?? options.estimate) !== drawn + gap) {
-        heights.set(position, drawn + gap)
+    for (const { position, height } of rows) {
+      if (height > 0 && !estimated) {
+        estimated = true
+        if (estimate !== height) {
+          estimate = height
+          changed = true
+        }
+      }
+      if (height > 0 && (heights.get(position) ?? estimate) !== height) {
+        heights.set(position, height)
         changed = true
       }
     }
@@ -155,6 +182,8 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
   /** A new list: nothing measured, back at the top, its rows drawn from the next frame on (see `advance`). */
   function reset() {
     heights.clear()
+    estimate = options.estimate
+    estimated = false
     // every slot is free again, the lowest handed out first: a new list's rows are refilled in
     // list order, so the page holds them in that order until a scroll hands slots around
     freeAll()
@@ -166,5 +195,5 @@ export function createRowWindow(count: () => number, options: RowWindowOptions) 
     filling.value = true
   }
 
-  return { range, total, offsetOf, slotsFor, slotTotal, place, measure, advance, short, reset }
+  return { range, sight, total, offsetOf, spaceOf, slotsFor, slotTotal, place, measure, advance, short, reset }
 }
