@@ -151,13 +151,19 @@ describe('phonics player', () => {
     expect(await root.locator('[data-test="phonics-time"]').textContent()).toMatch(/^00:00 \/ \d\d:\d\d$/)
     await page.screenshot({ path: `${shotsDir}/phonics-player-ready.png` })
 
+    // the seeded clips last under a second: slowed down, the clip is still playing when the
+    // test pauses it, even on a busy machine
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.defaultPlaybackRate = 0.1
+      v.playbackRate = 0.1
+    })
     await root.locator('[data-test="phonics-start"]').click()
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 5000 }).toBe(true)
-    expect(await root.locator('[data-test="phonics-start"]').isVisible()).toBe(false)
-    expect(await root.locator('[data-test="phonics-toggle"]').getAttribute('aria-label')).toBe('暂停')
+    await expect.poll(() => root.locator('[data-test="phonics-start"]').isVisible()).toBe(false)
+    await expect.poll(() => root.locator('[data-test="phonics-toggle"]').getAttribute('aria-label')).toBe('暂停')
     await root.locator('[data-test="phonics-toggle"]').click()
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
-    expect(await root.locator('[data-test="phonics-start"]').isVisible()).toBe(true)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused && !v.ended)).toBe(true)
+    await expect.poll(() => root.locator('[data-test="phonics-start"]').isVisible()).toBe(true)
   })
 
   it('opened with nothing to play, it says so instead of showing a dead player', async () => {
