@@ -287,6 +287,44 @@ describe('the browser back button', () => {
   })
 })
 
+describe('requests of a page that has been left', () => {
+  async function withWindow(run: (h2: Host, win: ReturnType<typeof fakeWindow>) => Promise<void>) {
+    const win = fakeWindow()
+    const h2 = new Host(config())
+    const w = mount(PageHost, { props: { host: h2 } })
+    try {
+      await h2.start(win)
+      await run(h2, win)
+    } finally {
+      w.unmount()
+      h2.dispose()
+    }
+  }
+
+  it.each([
+    ['navigateBack', (h2: Host) => h2.navigateBack()],
+    ['reLaunch', (h2: Host) => h2.reLaunch('/pages/tab/a')],
+    ['navigateTo', (h2: Host) => h2.navigateTo('/pages/q')],
+  ] as const)('%s asked for before a typed address closed the page is dropped', async (_name, ask) => {
+    await withWindow(async (h2, win) => {
+      await h2.reLaunch('/pages/q?from=share')
+      // the address opens in the queue; the page's own request comes after it
+      win.visit('#/pages/p')
+      await ask(h2)
+      expect(h2.records().map((r) => r.fullPath)).toEqual(['/pages/p'])
+      expect(win.location.hash).toBe('#/pages/p')
+    })
+  })
+
+  it("a page's own chain of requests goes on after the first one closed it", async () => {
+    await withWindow(async (h2) => {
+      await h2.navigateTo('/pages/q')
+      await Promise.all([h2.redirectTo('/pages/p'), h2.navigateTo('/pages/q?n=2')])
+      expect(h2.records().map((r) => r.fullPath)).toEqual(['/pages/tab/a', '/pages/p', '/pages/q?n=2'])
+    })
+  })
+})
+
 describe('route guard', () => {
   it.each([
     ['navigateTo', false, ['a', 'login']],

@@ -10,7 +10,9 @@
 //   switchTab closes every non-tab page and shows the tab (a tab page, once opened, stays alive),
 //   reLaunch closes everything and opens the url (a tab url shows that tab). Navigations run one
 //   after another; each resolves once its page has loaded and shown, and rejects for an unknown
-//   route or a tab route given to navigateTo/redirectTo.
+//   route or a tab route given to navigateTo/redirectTo. A request belongs to the page on top
+//   when it is made: when that page is closed before the request's turn by a navigation it did
+//   not ask for (a typed address, the back button, another page's call), the request is dropped.
 // - The top page may refuse a back request (onBackPress returning true) — navigateBack and the
 //   browser's back button alike. A page whose entry has disableBackGesture ignores the browser's
 //   back button (the phone's back gesture); its own navigateBack still closes it.

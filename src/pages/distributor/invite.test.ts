@@ -5,11 +5,13 @@ import { getStorageWithExpiry } from '@/common/storageWithExpiry'
 
 const lifecycle = vi.hoisted(() => ({
   load: null as null | ((q: Record<string, string>) => void),
+  unload: null as null | (() => void),
   fullPath: '',
 }))
 const host = vi.hoisted(() => ({ reLaunch: vi.fn() }))
 vi.mock('@/platform/lifecycle', () => ({
   onLoad: (fn: (q: Record<string, string>) => void) => void (lifecycle.load = fn),
+  onUnload: (fn: () => void) => void (lifecycle.unload = fn),
   usePage: () => ({ id: 1, route: 'pages/distributor/invite', query: {}, fullPath: lifecycle.fullPath }),
 }))
 vi.mock('@/platform/pageHost', () => host)
@@ -46,6 +48,15 @@ describe('invitation landing', () => {
     expect(host.reLaunch).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(host.reLaunch).toHaveBeenCalledWith({ url: '/pages/main/learn' })
+  })
+
+  it('left within the 50 ms, it opens nothing: the pupil stays where they went', () => {
+    open('/pages/distributor/invite?inviteCode=AB', { inviteCode: 'AB' })
+    vi.advanceTimersByTime(30)
+    lifecycle.unload!()
+    vi.advanceTimersByTime(100)
+    expect(host.reLaunch).not.toHaveBeenCalled()
+    expect(getStorageWithExpiry('distributorInviteCode')).toBe('AB')
   })
 
   it('a new code replaces an earlier one and counts its 7 days from now', () => {

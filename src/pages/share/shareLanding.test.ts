@@ -91,4 +91,25 @@ describe('share landing', () => {
     expect(m.resolveShare).not.toHaveBeenCalled()
     vi.useRealTimers()
   })
+
+  it('relaunches nothing once the landing page has been left, neither the fallback nor a late answer', async () => {
+    vi.useFakeTimers()
+    m.reLaunch.mockClear()
+    const early = new ShareLanding()
+    await early.land('/pages/share/redirect', {})
+    vi.advanceTimersByTime(400)
+    early.leave()
+    vi.advanceTimersByTime(1000)
+
+    let answer!: (v: { url: string }) => void
+    m.resolveShare.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const slow = new ShareLanding()
+    const landing = slow.land('/pages/share/redirect?S=5', { S: '5' })
+    slow.leave()
+    answer({ url: '/pages/plan' })
+    await landing
+    vi.advanceTimersByTime(1000)
+    expect(m.reLaunch).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
 })

@@ -68,9 +68,19 @@ export function captureInviteCode(url: string): void {
   }
 }
 
-/** One landing: resolves the share and relaunches the app once, on its page or on the learn tab. */
+/**
+ * One landing: resolves the share and relaunches the app once, on its page or on the learn tab;
+ * once the landing page has been left (`leave`), it relaunches nothing.
+ */
 export class ShareLanding {
   resolved = false
+  private left = false
+  private fallbackTimer: ReturnType<typeof setTimeout> | undefined
+
+  leave(): void {
+    this.left = true
+    clearTimeout(this.fallbackTimer)
+  }
 
   async land(fullPath: string, query: Record<string, string | undefined>): Promise<void> {
     const id = normalizeShareId(fullPath, query)
@@ -89,6 +99,7 @@ export class ShareLanding {
     } catch {
       url = undefined
     }
+    if (this.left) return
     if (!present(url) || !isInAppRoute(url)) {
       showToast('分享已失效')
       this.safeFallback()
@@ -100,8 +111,9 @@ export class ShareLanding {
   }
 
   safeFallback(): void {
-    setTimeout(() => {
-      if (!this.resolved) void reLaunch({ url: FALLBACK_ROUTE }).catch(() => {})
+    clearTimeout(this.fallbackTimer)
+    this.fallbackTimer = setTimeout(() => {
+      if (!this.resolved && !this.left) void reLaunch({ url: FALLBACK_ROUTE }).catch(() => {})
     }, FALLBACK_DELAY_MS)
   }
 }

@@ -74,6 +74,10 @@ export class Host {
   private nextId = 1
   private started = false
   private disposers: (() => void)[] = []
+  /** the page on whose behalf the running navigation was asked for */
+  private asker: PageInstance | undefined
+  /** pages closed by a navigation they did not ask for */
+  private readonly displaced = new WeakSet<PageInstance>()
 
   constructor(readonly config: HostConfig) {
     this.entries = new Map(config.entries.map((e) => [e.path, e]))
@@ -149,23 +153,23 @@ export class Host {
   // ---- navigation ----
 
   navigateTo(url: string, guarded = false): Promise<void> {
-    return this.enqueue(() => this.push(url, guarded))
+    return this.request(() => this.push(url, guarded))
   }
 
   redirectTo(url: string, guarded = false): Promise<void> {
-    return this.enqueue(() => this.replace(url, guarded))
+    return this.request(() => this.replace(url, guarded))
   }
 
   switchTab(url: string): Promise<void> {
-    return this.enqueue(() => this.toTab(url))
+    return this.request(() => this.toTab(url))
   }
 
   reLaunch(url: string): Promise<void> {
-    return this.enqueue(() => this.relaunch(url))
+    return this.request(() => this.relaunch(url))
   }
 
   navigateBack(delta = 1): Promise<void> {
-    return this.enqueue(() => this.back(delta))
+    return this.request(() => this.back(delta))
   }
 
   /**
@@ -243,6 +247,25 @@ export class Host {
     })
     this.queue = run.catch(() => undefined)
     return run
+  }
+
+  /**
+   * A navigation asked for by the app, on behalf of the page on top when it is asked. When that
+   * page is closed before the request's turn by a navigation it did not ask for itself (an address
+   * typed or shared, the browser's back button, another page's relaunch), the request has gone
+   * with it and is dropped: a page that has been left never takes the pupil anywhere.
+   */
+  private request(op: () => Promise<void>): Promise<void> {
+    const asker = this.top
+    return this.enqueue(async () => {
+      if (asker && this.displaced.has(asker)) return
+      this.asker = asker
+      try {
+        await op()
+      } finally {
+        this.asker = undefined
+      }
+    })
   }
 
   private parse(url: string): ParsedUrl {
@@ -399,6 +422,7 @@ export class Host {
 
   /** unload, then out of the stack and unmounted */
   private close(inst: PageInstance): void {
+    if (inst !== this.asker) this.displaced.add(inst)
     inst.shown = false
     this.runGlobal('unload', inst)
     inst.ctx.emit('unload')
