@@ -1,6 +1,6 @@
 // Long content and overlays on a phone: a 45-letter word on the learn and spelling steps and on
 // the fast brushing result, a 20-character nickname in the settings, and the grammar book switch
-// dialog and the learn tab's word choice sheet over the tab bar.
+// dialog, the learn tab's word choice sheet and its dictation settings over the tab bar.
 import { describe, it, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { shotsDir } from './harness.ts'
