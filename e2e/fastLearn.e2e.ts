@@ -99,6 +99,12 @@ describe('fast brushing run', () => {
     const page = await startRun('unit', words)
     await waitQuestion(page, A.wordName)
     expect(await fast(page).locator('[data-test="fast-position"]').textContent()).toBe('1/6')
+    // the run's clock stands under the bar's title, both centred on the bar
+    const [title, clock] = await Promise.all(
+      ['[data-test="nav-title"] .fast-bar__title', '[data-test="fast-clock"]'].map((s) => fast(page).locator(s).evaluate((e) => e.getBoundingClientRect().toJSON())),
+    )
+    expect(clock.top).toBeGreaterThanOrEqual(title.bottom - 1)
+    expect(Math.abs(clock.left + clock.width / 2 - (title.left + title.width / 2))).toBeLessThan(2)
 
     const before = (await playTimes(page)).length
     await fast(page).locator('[data-test="fast-left"]').click()

@@ -1,6 +1,6 @@
 // Long content and overlays on a phone: a 45-letter word on the learn and spelling steps and on
 // the fast brushing result, a 20-character nickname in the settings, and the grammar book switch
-// dialog and the learn tab's word choice sheet over the tab bar.
+// dialog, the learn tab's word choice sheet and its dictation settings over the tab bar.
 import { describe, it, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { shotsDir } from './harness.ts'
@@ -131,7 +131,7 @@ describe('labels and overlays', () => {
     await page.screenshot({ path: `${shotsDir}/settings-long-nickname-${tag}.png` })
   })
 
-  it('the grammar book switch dialog and the word choice sheet leave no tab bar to tap; it is back once they close', async () => {
+  it('the grammar book switch dialog, the word choice sheet and the dictation settings leave no tab bar to tap; it is back once they close', async () => {
     const { page } = await h.open('/pages/main/reading', { storage: { ...SIGNED_IN, ...guideDone, reading_active_tab: 4, unitBookDetail: { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' } } })
     await waitTop(page, 'pages/main/reading')
     const study = top(page, 'pages/main/reading')
@@ -157,6 +157,18 @@ describe('labels and overlays', () => {
     await expect.poll(() => sheet.evaluate((s) => s.getBoundingClientRect().bottom)).toBeCloseTo(height, 0)
     await page.screenshot({ path: `${shotsDir}/word-choice-over-tab-bar.png` })
     await sheet.locator('[data-test="choice-close"]').click()
+    await expect.poll(() => bottomEdge(page)).toEqual({ onTabBar: true, barShown: true })
+
+    // dictation: the word choice hands over to the settings sheet, which keeps the tab bar away too
+    await top(page, 'pages/main/learn').locator('[data-module="智能听写"]').click()
+    await sheet.locator('[data-test="choice-unit"]').first().locator('[data-test="unit-mark"]').click()
+    await sheet.locator('[data-test="choice-confirm"]').click()
+    const settings = page.locator('[data-test="dictation-settings"]')
+    await settings.waitFor()
+    await expect.poll(() => bottomEdge(page)).toEqual({ onTabBar: false, barShown: false })
+    await expect.poll(() => settings.evaluate((s) => s.getBoundingClientRect().bottom)).toBeCloseTo(height, 0)
+    await page.screenshot({ path: `${shotsDir}/dictation-settings-over-tab-bar.png` })
+    await settings.locator('[data-test="dictation-settings-close"]').click()
     await expect.poll(() => bottomEdge(page)).toEqual({ onTabBar: true, barShown: true })
   })
 })

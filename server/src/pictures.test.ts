@@ -52,6 +52,17 @@ describe('generated pictures', () => {
       expect(Number(/font-size="([\d.]+)"/.exec(svg)![1])).toBeGreaterThanOrEqual(58)
     }
   })
+
+  it('a talk tile has no size of its own, so a square tile and a wide banner both show its whole bubble', () => {
+    const svg = drawPicture('talk', 'Meeting a new friend')
+    const root = /^<svg[^>]*>/.exec(svg)![0]
+    expect(root).toContain('width="100%"')
+    expect(root).toContain('height="100%"')
+    expect(root).not.toContain('viewBox')
+    // the bubble and its initial are scaled to the box's shorter side and centred
+    expect(svg).toMatch(/<svg width="100%" height="100%" viewBox="0 0 120 120" preserveAspectRatio="xMidYMid meet">/)
+    expect(textsOf(svg)).toEqual(['M'])
+  })
 })
 
 describe('the picture route', () => {

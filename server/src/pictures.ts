@@ -150,14 +150,17 @@ function avatar(text: string): string {
 function talk(text: string): string {
   const c = colourOf(text)
   const ch = markOf(text)
-  // a speech bubble holding the initial
-  return svg(
-    120,
-    120,
+  // the same picture is a small square tile on the AI tab and a full-width banner on the study tab:
+  // no size of its own, so it fills the box it is shown in, the colour edge to edge and the speech
+  // bubble holding the initial centred at the box's height
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%">` +
     gradient('g', c) +
-      `<rect width="120" height="120" rx="22" fill="url(#g)"/>` +
-      `<path d="M24 26 H96 a12 12 0 0 1 12 12 V78 a12 12 0 0 1 -12 12 H52 L34 106 V90 H24 a12 12 0 0 1 -12 -12 V38 a12 12 0 0 1 12 -12 Z" fill="#fff"/>` +
-      centred(60, 58, 46, c, ch, 800),
+    `<rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<svg width="100%" height="100%" viewBox="0 0 120 120" preserveAspectRatio="xMidYMid meet">` +
+    `<path d="M24 26 H96 a12 12 0 0 1 12 12 V78 a12 12 0 0 1 -12 12 H52 L34 106 V90 H24 a12 12 0 0 1 -12 -12 V38 a12 12 0 0 1 12 -12 Z" fill="#fff"/>` +
+    centred(60, 58, 46, c, ch, 800) +
+    `</svg></svg>`
   )
 }
 
