@@ -203,6 +203,18 @@ describe('word list', () => {
     await page.locator('.lm-page[data-visible="true"][data-route="pages/main/learn"]').waitFor({ timeout: 10000 })
   })
 
+  it('a word that fits beside its meaning stays on one line, split colours and all', async () => {
+    const { page } = await openList()
+    await listPage(page).locator('.van-tab', { hasText: 'Unit 3' }).click()
+    const word = rows(page).locator('[data-test="word-name"]', { hasText: 'interest' })
+    await word.waitFor()
+    // one line: as high as a short word's name, and inside its card
+    const [long, short] = await Promise.all([word.boundingBox(), rows(page).locator('[data-test="word-name"]').first().boundingBox()])
+    expect(long!.height).toBeLessThan(short!.height * 1.5)
+    const card = await rows(page).filter({ has: page.locator('[data-test="word-name"]', { hasText: 'interest' }) }).boundingBox()
+    expect(long!.x + long!.width).toBeLessThanOrEqual(card!.x + card!.width)
+  })
+
   it('a unit of 300 words scrolls to its last word with the cards in sight in list order; a new filter starts again at the top', async () => {
     const seeded = await h.standIn.app.inject({
       method: 'POST',
