@@ -45,6 +45,10 @@ describe('generated pictures', () => {
     expect(textsOf(drawPicture('picture', hostile))).toEqual([hostile])
   })
 
+  it('a reading scene leaves the unit name to the page title above it', () => {
+    expect(textsOf(drawPicture('scene', 'Chapter 1 The Seeds'))).toEqual([])
+  })
+
   it('icons and avatars show one large character', () => {
     for (const [kind, text, ch] of [['icon', '童话', '童'], ['avatar', 'Emma', 'E'], ['avatar', '词', '词']] as const) {
       const svg = drawPicture(kind, text)

@@ -1,10 +1,10 @@
 // Generated demo pictures (SVG), drawn for the size the app shows them at: a portrait cover with a
 // large mark and its title, a square icon in the style of the app's own grid icons, a round avatar
-// with one large glyph, a square talk tile for the spoken books and a landscape picture with one
-// large word. Every outside text is XML-escaped before it goes into the drawing.
+// with one large glyph, a square talk tile for the spoken books, a landscape picture with one
+// large word and a landscape scene without words (hills, sun, an open book) under a reading unit's title. Every outside text is XML-escaped before it goes into the drawing.
 
-export type PictureKind = 'card' | 'icon' | 'avatar' | 'talk' | 'picture'
-export const PICTURE_KINDS: readonly PictureKind[] = ['card', 'icon', 'avatar', 'talk', 'picture']
+export type PictureKind = 'card' | 'icon' | 'avatar' | 'talk' | 'picture' | 'scene'
+export const PICTURE_KINDS: readonly PictureKind[] = ['card', 'icon', 'avatar', 'talk', 'picture', 'scene']
 
 const path = (kind: PictureKind) => (text: string) => `/images/${kind}/${encodeURIComponent(text)}.svg`
 /** a textbook or reading-book cover (3:4) */
@@ -15,8 +15,10 @@ export const iconPath = path('icon')
 export const avatarPath = path('avatar')
 /** a square picture of a spoken-language book */
 export const talkPath = path('talk')
-/** a landscape picture (4:3) of a word or a reading unit */
+/** a landscape picture (4:3) of a word */
 export const picturePath = path('picture')
+/** a landscape scene (4:3) behind a reading unit's title, without words (the page's bar names the unit) */
+export const scenePath = path('scene')
 
 const FONT = "-apple-system, 'PingFang SC', 'Hiragino Sans GB', 'Microsoft YaHei', 'Noto Sans CJK SC', 'Source Han Sans SC', 'Helvetica Neue', Arial, sans-serif"
 
@@ -179,7 +181,24 @@ function picture(text: string): string {
   )
 }
 
-const DRAW: Record<PictureKind, (text: string) => string> = { card: cover, icon, avatar, talk, picture }
+function scene(text: string): string {
+  const c = colourOf(text)
+  // shown cropped to a wide banner under the page's bar, which names the unit: no words, the sun,
+  // the hills and an open book kept in the middle band that every crop shows
+  return svg(
+    400,
+    300,
+    gradient('g', c) +
+      `<rect width="400" height="300" fill="url(#g)"/>` +
+      `<circle cx="312" cy="128" r="44" fill="#fff" fill-opacity="0.18"/><circle cx="312" cy="128" r="28" fill="#fff" fill-opacity="0.85"/>` +
+      `<path d="M0 206 C 70 164, 150 172, 214 200 C 270 224, 330 184, 400 192 L400 300 L0 300 Z" fill="#fff" fill-opacity="0.22"/>` +
+      `<path d="M0 236 C 90 208, 190 250, 280 228 C 330 216, 370 222, 400 230 L400 300 L0 300 Z" fill="#fff" fill-opacity="0.3"/>` +
+      `<path d="M130 196 C 156 184, 184 184, 200 194 C 216 184, 244 184, 270 196 L270 230 C 244 220, 216 220, 200 230 C 184 220, 156 220, 130 230 Z" fill="#fff"/>` +
+      `<path d="M200 194 L200 230" stroke="${c}" stroke-width="3" stroke-opacity="0.6"/>`,
+  )
+}
+
+const DRAW: Record<PictureKind, (text: string) => string> = { card: cover, icon, avatar, talk, picture, scene }
 
 /** the SVG of a generated picture; the text is held to 60 characters */
 export function drawPicture(kind: PictureKind, text: string): string {

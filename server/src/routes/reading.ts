@@ -2,7 +2,7 @@
 // reading-bookshelf.
 import type { FastifyPluginAsync } from 'fastify'
 import { paragraphTimes, readingBooks, readingCategories, unitAudio, type ReadingBookSeed } from '../data/study.ts'
-import { coverPath, picturePath } from '../pictures.ts'
+import { coverPath, scenePath } from '../pictures.ts'
 import { member, nextId } from '../members.ts'
 import { NONE, noBody, PAGING, T, absolute, memberOf, membersOnly, notFound, obj, originOf, param } from './common.ts'
 
@@ -45,7 +45,7 @@ const reading: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { id: string } }>(`${m}/reading-unit/by-book/:id`, { schema: { params: param('id'), querystring: NONE } }, async (req) => {
     const b = readingBooks.find((x) => x.id === req.params.id)
     if (!b) throw notFound('读物')
-    return absolute(b.units.map((u) => ({ id: u.id, name: u.name, mediaImage: picturePath(u.name) })), originOf(req))
+    return absolute(b.units.map((u) => ({ id: u.id, name: u.name, mediaImage: scenePath(u.name) })), originOf(req))
   })
 
   app.get<{ Params: { id: string } }>(`${m}/reading-paragraph/by-unit/:id`, { schema: { params: param('id'), querystring: NONE } }, async (req) => {
