@@ -110,6 +110,20 @@ describe('launch', () => {
     await waitForRoute(page, 'pages/login')
   })
 
+  it('a reload while the token check is on its way keeps the pupil signed in', async () => {
+    // the first document's check is cut off by the reload: no answer, not an invalid token
+    h.script({ method: 'GET', path: VERIFY, delayOnly: true, delayMs: 1500, times: 1 })
+    const { page } = await h.open('', { storage: { token: REAL_TOKEN, userInfo: pupil } })
+    await expect.poll(() => h.apiLog().some((r) => r.path === VERIFY), { timeout: 5000 }).toBe(true)
+    await page.goto(`${h.base}/?again#/pages/record/index`)
+    await waitForRoute(page, 'pages/record/index')
+    // the new document checks the token it still holds
+    await expect.poll(() => h.apiLog().filter((r) => r.path === VERIFY).length, { timeout: 5000 }).toBe(2)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(REAL_TOKEN))
+    expect(h.apiLog().filter((r) => r.status === 401)).toEqual([])
+    expect(await topRoute(page)).toBe('pages/record/index')
+  })
+
   it('with a stale token: the learn home waits for the check, then stays signed out, sends nothing with it and says nothing', async () => {
     const STALE = 'stale-token-from-last-year'
     // the check is answered late, so the learn home is up and loading while it is open

@@ -1,6 +1,8 @@
 // HTTP request and multipart upload facilities on fetch. Each call settles once with a completion
 // record; a transport failure (lost connection, abort, time-out) is a completion too, whose errMsg
-// contains "request:fail" (uploads: "uploadFile:fail").
+// contains "request:fail" (uploads: "uploadFile:fail"). A request cut off because the document
+// itself is being closed or reloaded never settles: that is no answer from the server, and nothing
+// the page would do with a failure (a toast, signing out) should run while it goes away.
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 'OPTIONS'
 export type ResponseType = 'text' | 'arraybuffer'
@@ -107,6 +109,13 @@ function headersRecord(h: Headers): Record<string, string> {
   return out
 }
 
+let leaving = false
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => (leaving = true))
+  window.addEventListener('pageshow', () => (leaving = false))
+}
+const never = <T>() => new Promise<T>(() => {})
+
 function failMessage(prefix: string, e: unknown, timedOut: boolean): string {
   if (timedOut) return `${prefix}:fail timeout`
   if (e && typeof e === 'object' && (e as { name?: string }).name === 'AbortError') return `${prefix}:fail abort`
@@ -133,6 +142,7 @@ async function send(
     const data = await read(res)
     return { statusCode: res.status, data, header: headersRecord(res.headers), errMsg: `${prefix}:ok` }
   } catch (e) {
+    if (leaving && !timedOut) return never()
     return { statusCode: 0, data: '', header: {}, errMsg: failMessage(prefix, e, timedOut) }
   } finally {
     clearTimeout(timer)
