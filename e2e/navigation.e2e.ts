@@ -259,11 +259,20 @@ describe('phone frame', () => {
     await waitTop(page, 'pages/main/learn')
     const box = await page.locator('.lm-frame').boundingBox()
     expect(box).toMatchObject({ x: (1280 - 450) / 2, width: 450, height: 800 })
-    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--rpx').trim())).toBe('0.6px')
+    // the unit as the pages' styles resolve it (the root may keep the style sheet's own rule)
+    const unit = () =>
+      page.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('div'))
+        probe.style.cssText = 'position:absolute;width:calc(var(--rpx) * 750)'
+        const width = probe.getBoundingClientRect().width
+        probe.remove()
+        return width / 750
+      })
+    expect(await unit()).toBeCloseTo(0.6, 5)
     // the tab bar spans the frame, not the screen
     expect(await page.locator('.lm-tabbar').boundingBox()).toMatchObject({ x: (1280 - 450) / 2, width: 450 })
     await page.screenshot({ path: resolve(shotsDir, 'frame-wide.png') })
     await page.setViewportSize({ width: 400, height: 800 })
-    await page.waitForFunction(() => getComputedStyle(document.documentElement).getPropertyValue('--rpx').trim() === `${400 / 750}px`)
+    await expect.poll(unit).toBeCloseTo(400 / 750, 5)
   })
 })

@@ -13,6 +13,7 @@ import { startPageHost } from '@/platform/pageHost'
 import { entryRoute, pageLoaders } from '@/pageTable'
 import { loadDialogs } from '@/platform/dialog'
 import { loadPageHostView } from '@/platform/host/view'
+import { whenIdle } from '@/platform/idle'
 
 // the first page: the page the address names, else the entry page
 const addressed = location.hash.replace(/^#\/?/, '').split('?')[0]
@@ -33,5 +34,4 @@ void Promise.all([import('./bootstrap'), firstPage, loadPageHostView().catch(() 
   .catch((e) => console.error('[start-up] the app could not start:', e))
 
 // The toast and dialog widgets stay out of the entry; fetch them once the first page is up.
-const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200))
-idle(() => void loadDialogs().catch(() => {}))
+whenIdle(() => void loadDialogs().catch(() => {}))

@@ -16,6 +16,8 @@ const m = vi.hoisted(() => ({
 vi.mock('@/platform/pageHost', () => ({ navigateTo: m.navigateTo, showTabBar: m.showTabBar, hideTabBar: m.hideTabBar }))
 vi.mock('@/platform/lifecycle', () => ({ onShow: (fn: () => void) => m.show.push(fn) }))
 vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ statusBarHeight: 0 }) }))
+// the browser's next idle moment: the next turn here
+vi.mock('@/platform/idle', () => ({ whenIdle: (task: () => void) => setTimeout(task) }))
 vi.mock('@/api/member/wordLearningStatus', () => ({
   getTodayReviewStatistics: m.getTodayReviewStatistics,
   getHomeLearningStatistics: m.getHomeLearningStatistics,
@@ -83,7 +85,7 @@ const SheetStub = defineComponent({
 /** the page with its lazily loaded parts (the guide, the prompt, the sheets) in place */
 async function mountHome(): Promise<VueWrapper> {
   const w = mount(Learn, { global: { stubs: { gloFirstLoginGuide: GuideStub, DictationSettings: SheetStub } }, attachTo: document.body })
-  // they come in right after the first frame
+  // they come in once the browser is idle after the first frame
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
   await vi.dynamicImportSettled()
   await flushPromises()

@@ -18,14 +18,24 @@ export function getFrameWidth(): number {
 
 function apply(width: number) {
   if (!width) return
+  // while the frame is as wide as the style sheet's own unit assumes (the window, at most
+  // MAX_FRAME_WIDTH), the root keeps that rule: setting the same width again would restyle every
+  // element of the page
+  if (!measured && width === fallbackWidth()) {
+    measured = width
+    return
+  }
   measured = width
   document.documentElement.style.setProperty('--rpx', `${width / 750}px`)
 }
 
-/** Follows the frame element's width; returns the disconnect. */
+/**
+ * Follows the frame element's width; returns the disconnect. The first width comes with the first
+ * frame's layout (the observer's first report), so mounting the app forces no layout of its own.
+ */
 export function observeFrame(el: HTMLElement): () => void {
-  apply(el.getBoundingClientRect().width)
   if (typeof ResizeObserver === 'undefined') {
+    apply(el.getBoundingClientRect().width)
     const onResize = () => apply(el.getBoundingClientRect().width)
     window.addEventListener('resize', onResize)
     return () => window.removeEventListener('resize', onResize)
