@@ -166,17 +166,18 @@ function talk(text: string): string {
   )
 }
 
+/** a 4:3 landscape on a gradient of `colour`, with what is drawn over it */
+const landscape = (colour: string, body: string) =>
+  svg(400, 300, gradient('g', colour) + `<rect width="400" height="300" fill="url(#g)"/>` + body)
+
 function picture(text: string): string {
   const c = colourOf(text)
   const lines = wrapLines(text, 7, 2)
   const size = Math.min(72, 330 / Math.max(...lines.map(widthOf), 1))
   const top = 150 - ((lines.length - 1) * size * 1.2) / 2
-  return svg(
-    400,
-    300,
-    gradient('g', c) +
-      `<rect width="400" height="300" fill="url(#g)"/>` +
-      `<circle cx="350" cy="40" r="96" fill="#fff" fill-opacity="0.14"/><circle cx="36" cy="270" r="70" fill="#fff" fill-opacity="0.12"/>` +
+  return landscape(
+    c,
+    `<circle cx="350" cy="40" r="96" fill="#fff" fill-opacity="0.14"/><circle cx="36" cy="270" r="70" fill="#fff" fill-opacity="0.12"/>` +
       lines.map((l, i) => centred(200, top + i * size * 1.2, size, '#fff', l, 800)).join(''),
   )
 }
@@ -185,12 +186,9 @@ function scene(text: string): string {
   const c = colourOf(text)
   // shown cropped to a wide banner under the page's bar, which names the unit: no words, the sun,
   // the hills and an open book kept in the middle band that every crop shows
-  return svg(
-    400,
-    300,
-    gradient('g', c) +
-      `<rect width="400" height="300" fill="url(#g)"/>` +
-      `<circle cx="312" cy="128" r="44" fill="#fff" fill-opacity="0.18"/><circle cx="312" cy="128" r="28" fill="#fff" fill-opacity="0.85"/>` +
+  return landscape(
+    c,
+    `<circle cx="312" cy="128" r="44" fill="#fff" fill-opacity="0.18"/><circle cx="312" cy="128" r="28" fill="#fff" fill-opacity="0.85"/>` +
       `<path d="M0 206 C 70 164, 150 172, 214 200 C 270 224, 330 184, 400 192 L400 300 L0 300 Z" fill="#fff" fill-opacity="0.22"/>` +
       `<path d="M0 236 C 90 208, 190 250, 280 228 C 330 216, 370 222, 400 230 L400 300 L0 300 Z" fill="#fff" fill-opacity="0.3"/>` +
       `<path d="M130 196 C 156 184, 184 184, 200 194 C 216 184, 244 184, 270 196 L270 230 C 244 220, 216 220, 200 230 C 184 220, 156 220, 130 230 Z" fill="#fff"/>` +
