@@ -46,6 +46,15 @@ describe('GrammarDetailLearn loading', () => {
     expect(video.currentTime).toBeCloseTo(0.01)
   })
 
+  it('says "nothing here" only once the point has answered, not while it loads', async () => {
+    const w = mount(GrammarDetailLearn, { props: { contentTabs: TABS, knowledgePointId: 'a' } })
+    const empties = () => ['learn-novideo', 'mind-empty'].filter((t) => w.find(`[data-test="${t}"]`).exists())
+    expect(empties()).toEqual([])
+    replies.get('a')!.resolve({ ...point('a'), videoUrl: '', mindMap: '' })
+    await flushPromises()
+    expect(empties()).toEqual(['learn-novideo', 'mind-empty'])
+  })
+
   it('an empty reply keeps the empty stage and reports nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const w = mount(GrammarDetailLearn, { props: { contentTabs: TABS, knowledgePointId: 'a' } })
