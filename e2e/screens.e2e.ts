@@ -148,7 +148,9 @@ describe('phonics player', () => {
     expect(await video.getAttribute('controls')).toBeNull()
     // the clip's length once the player knows it
     await expect.poll(() => root.locator('[data-test="phonics-seek"]').evaluate((e: HTMLInputElement) => Number(e.max))).toBeGreaterThan(0)
-    expect(await root.locator('[data-test="phonics-time"]').textContent()).toMatch(/^00:00 \/ \d\d:\d\d$/)
+    // the seeded clips last under a second: their length reads as one whole second, not 00:00
+    expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBeLessThan(1)
+    expect(await root.locator('[data-test="phonics-time"]').textContent()).toBe('00:00 / 00:01')
     await page.screenshot({ path: `${shotsDir}/phonics-player-ready.png` })
 
     // the seeded clips last under a second: slowed down, the clip is still playing when the
