@@ -54,12 +54,14 @@ describe('tap areas', () => {
     ['pages/textbook', SMALL],
     ['pages/my/settings', SMALL],
     ['pages/my/feedback', SMALL],
-    // seven days across 320 px leave each less than 44 px of width: the wider phone holds them
-    ['pages/record', PHONE],
+    ['pages/record', SMALL],
     ['pages/record/index', SMALL],
     ['pages/search', SMALL],
     ['subReading/pages/bookshelf', SMALL],
     ['subReading/pages/category', SMALL],
+    ['pages/studys/grammarDetail?id=kp-101', SMALL],
+    ['subReading/pages/lesson?id=rb-101&name=The%20Little%20Red%20Hen&cover=&description=x&unitCount=2', SMALL],
+    ['subReading/pages/reading?id=rb-101&name=The%20Little%20Red%20Hen&mediaImage=', SMALL],
   ] as const)('every button of %s is at least 44 × 44 px to a finger (%o)', async (route, viewport) => {
     const { page } = await openShown(route, viewport)
     await page.locator('.lm-page[data-visible="true"] button').first().waitFor()
