@@ -54,6 +54,8 @@ describe('tap areas', () => {
     ['pages/textbook', SMALL],
     ['pages/my/settings', SMALL],
     ['pages/my/feedback', SMALL],
+    ['pages/my/wechatReport', SMALL],
+    ['pages/wordLearn/wordLearnFastResult', SMALL],
     ['pages/record', SMALL],
     ['pages/record/index', SMALL],
     ['pages/search', SMALL],
