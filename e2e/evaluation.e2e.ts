@@ -137,6 +137,34 @@ describe('evaluation widget', () => {
     await w.locator('[data-test="evaluation-result"]').waitFor()
   })
 
+  it.each([
+    ['320', { width: 320, height: 568 }],
+    ['390', { width: 390, height: 844 }],
+  ] as const)('at %s px the read-aloud page has one ground from its green top down to the footer', async (_tag, viewport) => {
+    const { context, page } = await h.open(`/${EVALUATE_PAGE}`, { storage: signedIn, viewport })
+    try {
+      const shown = visible(page, EVALUATE_PAGE)
+      await shown.locator('[data-test="evaluation"]').waitFor({ timeout: 15000 })
+      const footerTop = await shown.locator('.glo-layout__footer').evaluate((e) => Math.floor(e.getBoundingClientRect().top))
+      // a one-pixel column at the left edge, where nothing is drawn over the ground
+      const png = await page.screenshot({ clip: { x: 2, y: 0, width: 1, height: footerTop - 1 }, scale: 'css' })
+      const column = await page.evaluate(async (bytes) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }))
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+        const g = canvas.getContext('2d')!
+        g.drawImage(bitmap, 0, 0)
+        const d = g.getImageData(0, 0, 1, bitmap.height).data
+        return Array.from({ length: bitmap.height }, (_, y) => [d[y * 4], d[y * 4 + 1], d[y * 4 + 2]])
+      }, [...png])
+      const jumps = column.slice(1).flatMap((c, i) => (c.some((v, k) => Math.abs(v - column[i][k]) > 4) ? [`${i + 1}: ${column[i]} → ${c}`] : []))
+      expect(jumps).toEqual([])
+      const ground = await shown.evaluate((e) => getComputedStyle(e).backgroundColor)
+      expect(`rgb(${column.at(-1)!.join(', ')})`).toBe(ground)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('without a word to read, a recording is not sent for scoring', async () => {
     // an empty queue: the page opened straight from the address
     const { context, page } = await h.open(`/${EVALUATE_PAGE}`, { storage: signedIn })

@@ -3,6 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, shotsDir, recordToasts, toastsSeen, type Harness } from './harness.ts'
+import { SIGNED_IN } from './kit.ts'
 
 const alice = { id: 201, userName: '13800000011', name: '小红', extraProperties: { MainSubAccountId: 9201, NickName: '小红' } }
 const bob = { id: 202, userName: '13800000022', name: '小刚', extraProperties: { MainSubAccountId: 9202, NickName: '小刚' } }
@@ -57,6 +58,35 @@ const piecesOverControls = (page: Page) =>
     }
     return out
   })
+
+/** the host page's own tappable entries that a guide button at `selector` lies over */
+const buttonOverEntries = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const piece = document.querySelector<HTMLElement>(sel)
+    const host = piece?.closest('.lm-page')
+    if (!piece || !host) return ['no piece']
+    const a = piece.getBoundingClientRect()
+    const out: string[] = []
+    for (const c of host.querySelectorAll<HTMLElement>('button, [data-entry], [data-guide-target]')) {
+      if (c.closest('.flg')) continue
+      const b = c.getBoundingClientRect()
+      if (b.width && b.height && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) out.push((c.textContent ?? '').trim().slice(0, 8))
+    }
+    return out
+  }, selector)
+
+/** a tap 21 px from the centre of the button, each way, still lands on it */
+const tapAreaHolds = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const el = document.querySelector<HTMLElement>(sel)
+    if (!el) return false
+    const r = el.getBoundingClientRect()
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
+    return [[-21, 0], [21, 0], [0, -21], [0, 21]].every(([dx, dy]) => {
+      const hit = document.elementFromPoint(x + dx, y + dy)
+      return !!hit && (hit === el || el.contains(hit))
+    })
+  }, selector)
 
 describe('first-login guide', () => {
   let h: Harness
@@ -158,5 +188,41 @@ describe('first-login guide', () => {
     // alice has not seen the word list's scene yet
     expect(state.users['9201']).toEqual({ pending: true, scenes: { 'learn-home': true, 'reading-home': true } })
     expect(state.users['9202']).toMatchObject({ pending: false, finished: true })
+  })
+
+  it.each([
+    ['320', { width: 320, height: 568 }],
+    ['390', { width: 390, height: 844 }],
+  ] as const)('at %s px its buttons leave the learn home\'s entries free, are easy to tap, and its bubbles show their whole text', async (tag, viewport) => {
+    h.reset()
+    const key = String(SIGNED_IN.mainSubAccountId)
+    const { page, context } = await h.open('/pages/main/learn', {
+      viewport,
+      storage: {
+        ...SIGNED_IN,
+        unitBookDetail: { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' },
+        vora_first_login_guide_state_v1: { activeUserKey: key, users: { [key]: { pending: true, scenes: {} } } },
+      },
+    })
+    try {
+      const tip = guide(page).locator('.flg__tip')
+      for (const [i, text] of ['点击这里，可以切换教材哦~', '点击这里，进入复习列表，根据艾宾浩斯记忆曲线法进行复习', '点击这里，进入单元列表，按单元顺序学习'].entries()) {
+        await expect.poll(() => tip.textContent(), { timeout: 15000 }).toBe(text)
+        // the skip has found its place once it covers none of the page's entries
+        await expect.poll(() => buttonOverEntries(page, '.flg [data-guide-action="skip"]')).toEqual([])
+        await expect.poll(() => piecesOverControls(page)).toEqual([])
+        expect(await tapAreaHolds(page, '.flg [data-guide-action="skip"]')).toBe(true)
+        expect(await tapAreaHolds(page, '.flg [data-guide-action="next"]')).toBe(true)
+        const fits = await tip.evaluate((el) => {
+          const r = el.getBoundingClientRect()
+          return el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1 && r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight
+        })
+        expect(fits).toBe(true)
+        if (i === 0) await page.screenshot({ path: `${shotsDir}/guide-learn-1-${tag}.png` })
+        await guide(page).locator('[data-guide-action="next"]').click()
+      }
+    } finally {
+      await context.close()
+    }
   })
 })

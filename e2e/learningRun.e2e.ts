@@ -344,3 +344,27 @@ describe('learning run: marks and leaving', () => {
     await expect.poll(() => h.apiLog().filter((r) => r.path === '/api/member/learning-duration/sessions/end').map((r) => (r.body as { reason: string }).reason)).toEqual(['back'])
   })
 })
+
+describe('the run on a small phone', () => {
+  it('its word tabs, steps, modes and phonetic speaker each take taps over 44 × 44 px', async () => {
+    const { page } = await openRun({ kind: 'unit', words: unit1 })
+    await page.setViewportSize({ width: 320, height: 568 })
+    // for each control, the points of a 42 px square around its centre that land on something else
+    const controls = run(page).locator('[data-test="word-tab"], [data-test="step"], [data-test^="mode-"], [data-test="symbol-speaker"]')
+    // the unit's tabs, five steps, two modes and a speaker at least (the other steps have theirs, off screen)
+    expect(await controls.count()).toBeGreaterThanOrEqual(unit1.length + 8)
+    const missed = await controls.evaluateAll((els) =>
+        els.flatMap((el) => {
+          const r = el.getBoundingClientRect()
+          if (r.right > innerWidth || r.left < 0) return []
+          const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
+          const off = [[-21, 0], [21, 0], [0, -21], [0, 21]].filter(([dx, dy]) => {
+            const hit = document.elementFromPoint(cx + dx, cy + dy)
+            return !hit || (hit !== el && !el.contains(hit))
+          })
+          return off.length ? [`${el.textContent?.trim() || el.className} ${Math.round(r.width)}x${Math.round(r.height)}`] : []
+        }),
+      )
+    expect(missed).toEqual([])
+  })
+})

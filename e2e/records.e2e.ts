@@ -344,3 +344,57 @@ describe('check-in calendar', () => {
     expect(await view(page).locator('[data-test="day-cell"][data-day]').count()).toBe(31)
   })
 })
+
+describe('day taps on a phone', () => {
+  // selector of a tappable day, of its drawing, and of the card around them; `full`: the tap area is
+  // a 44 px square, otherwise (the check-in tiles, which fill their columns) the whole column, 44 px high
+  const PAGES = [
+    ['record tab', 'pages/record/index', '[data-test="day-cell"][data-day]:not(.is-future)', '.calendar__day', true],
+    ['old record page', 'pages/record', '[data-test="week-day"]:not(.is-later)', '', true],
+    ['check-in calendar', 'pages/calendar', '[data-test="day-cell"][data-day]', '', false],
+  ] as const
+  const PHONES = [
+    ['320', { width: 320, height: 568 }],
+    ['390', { width: 390, height: 844 }],
+  ] as const
+
+  it.each(PAGES.flatMap(([name, route, day, drawing, full]) => PHONES.map(([tag, viewport]) => [name, tag, route, day, drawing, full, viewport] as const)))(
+    '%s at %s px: a day takes taps across its whole column and 44 px high (44 px wide where the card allows), seven to a row, drawn inside the card',
+    async (_name, tag, route, day, drawing, full, viewport) => {
+      const { page } = await h.open(`/${route}`, { storage: SIGNED_IN_NICKNAMED, clock: at('2024-05-18T10:00:00'), viewport })
+      const days = top(page, route).locator(day)
+      await expect.poll(() => days.count(), { timeout: 15000 }).toBeGreaterThanOrEqual(7)
+      const faults = await days.evaluateAll(
+        (els, [drawingSel, full]) => {
+          const out: string[] = []
+          const rects = els.map((e) => e.getBoundingClientRect())
+          // one row of seven at an even pitch
+          const pitch = rects[1].left - rects[0].left
+          const row = rects.filter((r) => Math.abs(r.top - rects[0].top) < 1)
+          if (row.length < 7 && els.length >= 7 && rects[6].top === rects[0].top) out.push(`a row of ${row.length}`)
+          for (let i = 1; i < row.length; i++) if (Math.abs(row[i].left - row[i - 1].left - pitch) > 1) out.push(`pitch at ${i}`)
+          els.forEach((el) => {
+            el.scrollIntoView({ block: 'center' })
+            const r = el.getBoundingClientRect()
+            const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
+            const half = full ? 21 : pitch / 2 - 1
+            const points = [[cx - half, cy], [cx + half, cy], [cx, cy - 21], [cx, cy + 21]]
+            const missed = points.filter(([x, y]) => {
+              const hit = document.elementFromPoint(x, y)
+              return !hit || (hit !== el && !el.contains(hit))
+            })
+            if (missed.length) out.push(`${el.textContent?.trim()}: ${missed.map((p) => p.map((v) => v.toFixed(0)).join(',') + '=' + document.elementFromPoint(p[0], p[1])?.className).join(' ')}`)
+            const card = el.closest('section')!.getBoundingClientRect()
+            const d = (drawingSel ? el.querySelector(drawingSel)! : el).getBoundingClientRect()
+            if (d.left < card.left || d.right > card.right) out.push(`${el.textContent?.trim()} drawn outside its card`)
+          })
+          if (full && pitch < 44) out.push(`columns of ${pitch.toFixed(1)} px`)
+          return out
+        },
+        [drawing, full] as const,
+      )
+      expect(faults).toEqual([])
+      await page.screenshot({ path: `${shotsDir}/day-taps-${route.replace(/\//g, '-')}-${tag}.png` })
+    },
+  )
+})

@@ -54,12 +54,16 @@ describe('tap areas', () => {
     ['pages/textbook', SMALL],
     ['pages/my/settings', SMALL],
     ['pages/my/feedback', SMALL],
-    // seven days across 320 px leave each less than 44 px of width: the wider phone holds them
-    ['pages/record', PHONE],
+    ['pages/my/wechatReport', SMALL],
+    ['pages/wordLearn/wordLearnFastResult', SMALL],
+    ['pages/record', SMALL],
     ['pages/record/index', SMALL],
     ['pages/search', SMALL],
     ['subReading/pages/bookshelf', SMALL],
     ['subReading/pages/category', SMALL],
+    ['pages/studys/grammarDetail?id=kp-101', SMALL],
+    ['subReading/pages/lesson?id=rb-101&name=The%20Little%20Red%20Hen&cover=&description=x&unitCount=2', SMALL],
+    ['subReading/pages/reading?id=rb-101&name=The%20Little%20Red%20Hen&mediaImage=', SMALL],
   ] as const)('every button of %s is at least 44 × 44 px to a finger (%o)', async (route, viewport) => {
     const { page } = await openShown(route, viewport)
     await page.locator('.lm-page[data-visible="true"] button').first().waitFor()
@@ -148,7 +152,9 @@ describe('phonics player', () => {
     expect(await video.getAttribute('controls')).toBeNull()
     // the clip's length once the player knows it
     await expect.poll(() => root.locator('[data-test="phonics-seek"]').evaluate((e: HTMLInputElement) => Number(e.max))).toBeGreaterThan(0)
-    expect(await root.locator('[data-test="phonics-time"]').textContent()).toMatch(/^00:00 \/ \d\d:\d\d$/)
+    // the seeded clips last under a second: their length reads as one whole second, not 00:00
+    expect(await video.evaluate((v: HTMLVideoElement) => v.duration)).toBeLessThan(1)
+    expect(await root.locator('[data-test="phonics-time"]').textContent()).toBe('00:00 / 00:01')
     await page.screenshot({ path: `${shotsDir}/phonics-player-ready.png` })
 
     // the seeded clips last under a second: slowed down, the clip is still playing when the

@@ -21,10 +21,10 @@ const listPage = (page: Page) => page.locator(`.lm-page[data-route="${LIST}"]`)
 const rows = (page: Page) => listPage(page).locator('[data-test="word-row"]')
 const names = async (page: Page) => (await rows(page).locator('[data-test="word-name"]').allTextContents()).map((t) => t.replace(/\s+/g, ''))
 
-async function openList() {
+async function openList(viewport = { width: 390, height: 844 }) {
   const opened = await h.open(`/${LIST}?type=unit`, {
     storage: { token: 'test-token-pupil-1', userInfo: pupil, unitBookDetail: { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' } },
-    viewport: { width: 390, height: 844 },
+    viewport,
   })
   await rows(opened.page).first().waitFor({ timeout: 15000 })
   return opened
@@ -213,6 +213,32 @@ describe('word list', () => {
     expect(long!.height).toBeLessThan(short!.height * 1.5)
     const card = await rows(page).filter({ has: page.locator('[data-test="word-name"]', { hasText: 'interest' }) }).boundingBox()
     expect(long!.x + long!.width).toBeLessThanOrEqual(card!.x + card!.width)
+  })
+
+  it.each([
+    ['320', { width: 320, height: 568 }],
+    ['390', { width: 390, height: 844 }],
+  ] as const)('at %s px a meaning stops short of its row\'s stamp, on one line and shown whole', async (tag, viewport) => {
+    const { page } = await openList(viewport)
+    /** the rows whose meaning runs into the stamp */
+    const underStamp = () =>
+      rows(page).evaluateAll((cards) =>
+        cards.flatMap((card) => {
+          const stamp = card.querySelector('[data-test="stamp"]')
+          const text = card.querySelector('.card__translate')
+          if (!stamp || !text) return []
+          const [a, b] = [text.getBoundingClientRect(), stamp.getBoundingClientRect()]
+          const hit = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+          return hit ? [`${text.textContent} ${a.right.toFixed(0)} > ${b.left.toFixed(0)}`] : []
+        }),
+      )
+    await expect.poll(() => rows(page).locator('[data-test="stamp"]').count()).toBeGreaterThan(2)
+    expect(await underStamp()).toEqual([])
+    const named = rows(page).filter({ has: page.locator('[data-test="word-name"]', { hasText: /^name$/ }) })
+    await named.locator('[data-test="word-name"]').click()
+    await expect.poll(() => named.locator('.card__translate.full').count()).toBe(1)
+    expect(await underStamp()).toEqual([])
+    await page.screenshot({ path: `${shotsDir}/word-list-stamps-${tag}.png` })
   })
 
   it('a unit of 300 words scrolls to its last word with the cards in sight in list order; a new filter starts again at the top', async () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { clearOfControls, cssLength, placeArrow, placeBottom, placeTop, stepsOf, GUIDE_STEPS } from './firstLoginGuideSteps'
+import { clearOfControls, skipShift, tapArea, cssLength, placeArrow, placeBottom, placeTop, stepsOf, GUIDE_STEPS } from './firstLoginGuideSteps'
 
 const none = { statusBarHeight: 0, bottomInset: 0 }
 const phone = { statusBarHeight: 44, bottomInset: 34 }
@@ -56,5 +56,24 @@ describe('keeping the bubble and the button clear of the controls', () => {
     ['a control to the side is not covered', [box(100, 150, 0, 100)], [box(100, 150, 200, 300)], 'up', [0]],
   ] as const)('%s', (_label, pieces, controls, direction, shifts) => {
     expect(clearOfControls([...pieces], [...controls], direction)).toEqual(shifts)
+  })
+})
+
+describe('placing "跳过" clear of the page', () => {
+  const box = (top: number, bottom: number, left = 122, right = 199) => ({ top, bottom, left, right })
+  // a 320 x 568 learn home: the study cards reach the bottom, the section gap lies at 413–456
+  const cards = [box(456, 568, 10, 166), box(456, 520, 175, 310), box(526, 568, 175, 310)]
+  it.each([
+    ['nothing under it: it keeps its place', box(533, 560), [box(140, 200)], [box(0, 40)], 0],
+    ['over the study cards: up into the gap above them', box(533, 560), [], [...cards, box(265, 413, 10, 310)], -108],
+    ['the gap holds the button: the next gap up', box(533, 560), [box(404, 450, 83, 237)], [...cards, box(265, 390, 10, 310), box(100, 210, 10, 310)], -300],
+    ['no gap anywhere: it keeps its place', box(533, 560), [], [box(0, 568, 0, 320)], 0],
+  ] as const)('%s', (_label, skip, pieces, controls, shift) => {
+    expect(skipShift(skip, [...pieces], [...controls])).toBe(shift)
+  })
+
+  it('grows a small pill to a 44 px tap area about its centre and leaves a large one', () => {
+    expect(tapArea({ top: 100, bottom: 127, left: 122, right: 199 })).toEqual({ top: 91.5, bottom: 135.5, left: 122, right: 199 })
+    expect(tapArea({ top: 0, bottom: 50, left: 0, right: 30 })).toEqual({ top: 0, bottom: 50, left: -7, right: 37 })
   })
 })

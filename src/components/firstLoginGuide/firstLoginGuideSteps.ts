@@ -267,3 +267,27 @@ export function clearOfControls(pieces: GuideRect[], controls: GuideRect[], dire
   }
   return shifts
 }
+
+/** the smallest tap area of the guide's buttons, in px (their drawing may be smaller) */
+export const GUIDE_TAP = 44
+
+/** a box grown about its centre to at least the tap size */
+export function tapArea(r: GuideRect, size = GUIDE_TAP): GuideRect {
+  const dx = Math.max(0, (size - (r.right - r.left)) / 2)
+  const dy = Math.max(0, (size - (r.bottom - r.top)) / 2)
+  return { top: r.top - dy, bottom: r.bottom + dy, left: r.left - dx, right: r.right + dx }
+}
+
+/**
+ * Where "跳过" goes: its own place near the bottom while that covers no control of the host screen
+ * and none of the guide's pieces (bubble, button, hand); otherwise the nearest clear place above it
+ * (on a short screen: the gap between two of the page's sections). Returns how far it moves
+ * (negative: up), 0 when it keeps its place or no place above is clear.
+ */
+export function skipShift(skip: GuideRect, pieces: GuideRect[], controls: GuideRect[], gap = GUIDE_CLEARANCE): number {
+  const covers = (r: GuideRect) => controls.some((c) => overlaps(r, c, gap)) || pieces.some((c) => overlaps(r, c, gap))
+  for (let shift = 0; skip.top + shift >= 0; shift -= 2) {
+    if (!covers({ ...skip, top: skip.top + shift, bottom: skip.bottom + shift })) return shift
+  }
+  return 0
+}

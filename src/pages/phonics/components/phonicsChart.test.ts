@@ -3,6 +3,7 @@ import {
   applyNaturalModuleSelection,
   firstIpaItem,
   groupHeading,
+  playerTime,
   isShortVowelCore,
   readIpaGroups,
   readNaturalModules,
@@ -101,5 +102,17 @@ describe('symbol chart groups', () => {
     expect(firstIpaItem({ y_long: [], y_short: [{ id: 9 }] })).toBeNull()
     expect(firstIpaItem({})).toBeNull()
     expect(firstIpaItem(null)).toBeNull()
+  })
+})
+
+describe('the player\'s time', () => {
+  it.each([
+    ['nothing loaded', 0, 0, '00:00 / 00:00'],
+    ['a clip under a second, at its start', 0, 0.64, '00:00 / 00:01'],
+    ['a clip under a second, played to its end', 0.64, 0.64, '00:01 / 00:01'],
+    ['whole seconds passed, the length rounded up', 61.9, 72.2, '01:01 / 01:13'],
+    ['a length the video does not know yet', 3, Number.NaN, '00:00 / 00:00'],
+  ] as const)('%s', (_label, position, duration, shown) => {
+    expect(playerTime(position, duration)).toBe(shown)
   })
 })

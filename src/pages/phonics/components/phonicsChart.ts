@@ -1,6 +1,7 @@
 // Rules of the phonics page: its three forms, the order of the natural-phonics modules, the symbol
-// groups of the two accents' charts and the marks of the chart items.
+// groups of the two accents' charts, the marks of the chart items and the player's time.
 import { isRecord } from '@/common/readers'
+import { formatClock } from '@/pages/wordLearn/fastLearnRules'
 
 export type PhonicsType = 'natural' | 'american' | 'british'
 
@@ -143,4 +144,15 @@ export function firstIpaItem(reply: unknown): IpaItem | null {
 /** "长元音(5)"; a key without a title shows only the count. */
 export function groupHeading(group: IpaGroup): string {
   return `${group.title}(${group.items.length})`
+}
+
+/**
+ * The player's time, "00:03 / 00:12": where it stands in whole seconds passed and the clip's length
+ * rounded up, so that a clip shorter than a second reads 00:01; at its end it stands at its length.
+ */
+export function playerTime(position: number, duration: number): string {
+  const length = Number.isFinite(duration) && duration > 0 ? Math.ceil(duration) : 0
+  const at = Number.isFinite(position) && position > 0 ? position : 0
+  const passed = length && at >= duration ? length : Math.min(Math.floor(at), length)
+  return `${formatClock(passed * 1000)} / ${formatClock(length * 1000)}`
 }
