@@ -338,23 +338,4 @@ describe('fast brushing result and post-test', () => {
     expect(record.postTestResult).toMatchObject({ totalWords: 5, answeredWordsCount: 5, correctWordsCount: 3, errorWordsCount: 2, studyType: 'unit', bookId: BOOK })
     expect(h.apiLog().filter((r) => r.path.startsWith(STATUS))).toEqual([])
   })
-
-  it('a post-test with nothing to test says so and goes back, and its toast ends with it', async () => {
-    const { page } = await h.open('/pages/main/learn', {
-      storage: { ...SIGNED_IN, fastLearnResult: { trace: {} }, wordList: [] },
-      clock: Date.now(),
-      init: [installToastRecorder],
-    })
-    await waitTop(page, 'pages/main/learn')
-    await page.evaluate(() => void (location.hash = '#/pages/wordLearn/wordLearnFastPostTest'))
-    await toastShown(page, '暂无检测数据')
-    // from here on time moves only when told: the toast's own 1.5 s do not run out
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))
-    for (let ms = 0; ms < 1000 && !(await top(page, 'pages/main/learn').isVisible()); ms += 100) await page.clock.runFor(100)
-    await waitTop(page, 'pages/main/learn')
-    const onScreen = () =>
-      page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => getComputedStyle(t).display !== 'none' && !/leave/.test(t.className)))
-    await expect.poll(onScreen).toBe(false)
-  })
 })
-

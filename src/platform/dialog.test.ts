@@ -12,7 +12,7 @@ vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import { showToast, hideToast, showLoading, hideLoading, showModal, loadDialogs } from './dialog'
+import { showToast, showLoading, hideLoading, showModal, loadDialogs } from './dialog'
 
 beforeEach(async () => {
   await loadDialogs()
@@ -53,19 +53,6 @@ describe('toast and loading veil', () => {
     showToast('只有提示')
     hideLoading()
     expect(closeToast).not.toHaveBeenCalled()
-  })
-
-  it('a page ends its own toast, and only while that one still shows', () => {
-    showToast('暂无检测数据')
-    showToast('检测完成')
-    hideToast('暂无检测数据')
-    expect(closeToast).not.toHaveBeenCalled()
-    hideToast('检测完成')
-    expect(closeToast).toHaveBeenCalledTimes(1)
-    hideToast('检测完成')
-    showLoading({ title: '加载中' })
-    hideToast('检测完成')
-    expect(closeToast).toHaveBeenCalledTimes(1)
   })
 })
 

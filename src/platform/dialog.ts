@@ -70,8 +70,6 @@ export interface ModalResult {
 let shown: 'toast' | 'loading' | null = null
 /** when the text toast on screen closes (ms since the epoch; 0: none shows) */
 let toastEndsAt = 0
-/** the text of the last text toast */
-let toastText = ''
 /** the time a closing toast takes to fade out */
 const TOAST_FADE_MS = 300
 
@@ -104,16 +102,7 @@ export function showToast(title: string, options: ToastOptions = {}): void {
     }),
   )
   shown = 'toast'
-  toastText = message
   toastEndsAt = Date.now() + (options.duration ?? DEFAULT_TOAST_DURATION) + TOAST_FADE_MS
-}
-
-/** Closes the text toast `title` if it still shows (a page's own message, once the page is left). */
-export function hideToast(title: string): void {
-  if (shown !== 'toast' || toastText !== title || toastRemainingMs() <= 0) return
-  withDialogs((d) => d.closeToast())
-  shown = null
-  toastEndsAt = 0
 }
 
 /** How long the text toast on screen still shows, fade included (0 when none does). */
