@@ -164,7 +164,14 @@ describe('evaluation widget', () => {
 
   it('while a slow reply is awaited no control reacts', async () => {
     const { page, w } = await openWidget()
-    h.script({ method: 'POST', path: ROUTE, body: scored(66), delayMs: 2000, times: 1 })
+    h.script({ method: 'POST', path: ROUTE, body: scored(66), times: 1 })
+    // the reply is held on its way until every control has been tapped, however slow the machine
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(`**${ROUTE}`, async (route) => {
+      await held
+      await route.continue()
+    })
     await w.locator('[data-test="evaluation-record"]').click()
     await expect.poll(() => label(w), { timeout: 15000 }).toBe('点击结束')
     await w.locator('[data-test="evaluation-record"]').click()
@@ -172,6 +179,7 @@ describe('evaluation widget', () => {
     const playlistBefore = await page.evaluate(() => localStorage.getItem('AUDIO_CONTROLLER_STATE'))
     for (const control of ['evaluation-standard', 'evaluation-mine', 'evaluation-record']) await w.locator(`[data-test="${control}"]`).click()
     expect(await label(w)).toBe('测评中...')
+    release()
     await expect.poll(() => w.locator('[data-test="evaluation-total"]').textContent(), { timeout: 10000 }).toBe('66分')
     expect(await labels(page)).toEqual(['点击录音', '点击结束', '测评中...', '点击录音'])
     expect(await page.evaluate(() => localStorage.getItem('AUDIO_CONTROLLER_STATE'))).toBe(playlistBefore)

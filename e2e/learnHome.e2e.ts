@@ -47,7 +47,8 @@ describe('learn home', () => {
     await expect.poll(() => t(page, 'record-line').textContent()).toBe('今日新学5词  复习3词')
     expect(await t(page, 'report-line').textContent()).toBe('已学7天  共学120个单词')
     expect(await t(page, 'book-title').textContent()).toBe('三年级上册')
-    expect(await home(page).locator('.learn-book__figures').innerText()).toMatch(/已学：40\s+掌握：10\s+总数：80/)
+    // the book's figures come with a load of their own
+    await expect.poll(() => home(page).locator('.learn-book__figures').innerText()).toMatch(/已学：40\s+掌握：10\s+总数：80/)
     const width = (test: string) => t(page, test).evaluate((el) => (el as HTMLElement).style.width)
     expect([await width('bar-learned'), await width('bar-mastered')]).toEqual(['50%', '12.5%'])
     expect(await t(page, 'pupil-name').textContent()).toBe('小明')
