@@ -53,8 +53,9 @@ describe('word list', () => {
     expect(await listPage(page).locator('[data-test="filter"]').textContent()).toContain('生词')
 
     await listPage(page).locator('.van-tab', { hasText: 'Unit 2' }).click()
-    await expect.poll(() => listPage(page).locator('.glo-empty, [data-test="word-row"]').count()).toBeGreaterThan(0)
-    expect(h.apiLog().filter((r) => r.path === '/api/member/word/by-unit').at(-1)?.body).toEqual({ unitId: 'u-7a-2', type: 5 })
+    // Unit 1's words stay in sight until Unit 2's answer is in: wait for the ask, then for the answer
+    await expect.poll(() => h.apiLog().filter((r) => r.path === '/api/member/word/by-unit').at(-1)?.body).toEqual({ unitId: 'u-7a-2', type: 5 })
+    await expect.poll(async () => (await listPage(page).locator('.glo-empty').count()) > 0 || !(await names(page)).includes('teacher')).toBe(true)
   })
 
   it('a run from a row queues the list, starts a session and opens the runner; coming back ends it with "back"', async () => {
