@@ -59,10 +59,40 @@ const labels = (page: Page) => page.evaluate(() => (window as unknown as { __lab
 const label = (w: ReturnType<Page['locator']>) => w.locator('[data-test="evaluation-record-label"]').textContent()
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10000 })
 
-/** record → stop, and wait until the widget is idle again */
+/** In the page (once per document): `window.__heard` turns true once the recording under way has been given sound. */
+function listenForSound() {
+  const w = window as unknown as { __heard?: boolean; __listening?: boolean }
+  if (w.__listening) return
+  w.__listening = true
+  const start = MediaRecorder.prototype.start
+  MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: Parameters<MediaRecorder['start']>) {
+    w.__heard = false
+    const ctx = new AudioContext()
+    const analyser = ctx.createAnalyser()
+    ctx.createMediaStreamSource(this.stream).connect(analyser)
+    const samples = new Float32Array(analyser.fftSize)
+    const listen = () => {
+      analyser.getFloatTimeDomainData(samples)
+      if (samples.some((v) => Math.abs(v) > 0.02)) {
+        w.__heard = true
+        void ctx.close()
+      } else if (this.state !== 'inactive') setTimeout(listen, 20)
+      else void ctx.close()
+    }
+    setTimeout(listen, 20)
+    return start.apply(this, args)
+  }
+}
+
+/**
+ * record → stop once the microphone has delivered sound (a recording stopped before the first sound
+ * came holds no audio and cannot be played back), and wait until the widget is idle again
+ */
 async function recordOnce(w: ReturnType<Page['locator']>) {
+  await w.page().evaluate(listenForSound)
   await w.locator('[data-test="evaluation-record"]').click()
   await expect.poll(() => label(w), { timeout: 15000 }).toBe('点击结束')
+  await w.page().waitForFunction(() => (window as unknown as { __heard?: boolean }).__heard === true, null, { timeout: 15000, polling: 50 })
   await w.locator('[data-test="evaluation-record"]').click()
   await expect.poll(() => label(w), { timeout: 15000 }).toBe('点击录音')
 }
