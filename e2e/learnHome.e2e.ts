@@ -249,8 +249,9 @@ describe('textbook choice', () => {
     h.clearLog()
     await page.locator('.textbook__sheet [data-test="book-row"]').first().click()
     await expect.poll(() => h.apiLog().some((r) => r.path.endsWith('/add-or-update'))).toBe(true)
+    // the log holds a request from its arrival, its body once the stand-in has read it
+    await expect.poll(() => h.apiLog().find((r) => r.path === '/api/member/book/current/id')?.body).toMatchObject({ isPlan: true })
     const set = h.apiLog().find((r) => r.path === '/api/member/book/current/id')
-    expect(set?.body).toMatchObject({ isPlan: true })
     expect(paths()).toContain(`GET /api/member/study-plan/current/${encodeURIComponent(String((set?.body as { bookId: string }).bookId))}`)
     const stored = await page.evaluate(() => [JSON.parse(localStorage.getItem('unitBookDetail') ?? 'null'), JSON.parse(localStorage.getItem('planBookDetail') ?? 'null')])
     expect(stored[0]).toEqual(unitBook)
