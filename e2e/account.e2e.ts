@@ -196,7 +196,8 @@ describe('reminders', () => {
     }
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => api('PUT', '/api/member/reminder').length).toBe(1)
-    expect(api('PUT', '/api/member/reminder')[0].body).toEqual({
+    // the log holds the request from its arrival, its body once the stand-in has read it
+    await expect.poll(() => api('PUT', '/api/member/reminder')[0].body).toEqual({
       systemEnabled: true,
       systemReminderTime: '12:00',
       wechatEnabled: true,

@@ -31,6 +31,9 @@ describe('audio players', () => {
       timeout,
       polling: 50,
     })
+  /** waits until the current clip has played past `seconds` (a busy machine plays no faster than the wall clock) */
+  const playedPast = (page: Page, seconds: number) =>
+    page.waitForFunction((s) => window.__lumoraAudio!.audioCTX.getState().progress.currentTime > s, seconds, { timeout: 20000, polling: 50 })
 
   it('plays three one-second clips in order; a 1500 ms wait puts the second start about 2.5 s after the first', async () => {
     const { page, context } = await openAudio()
@@ -93,7 +96,7 @@ describe('audio players', () => {
     const long = [{ src: tone(4000, 500), id: 'long' }]
     await page.evaluate((list) => window.__lumoraAudio!.play(list), long)
     await waitForEvent(page, 'list:onStart')
-    await page.waitForTimeout(1500)
+    await playedPast(page, 1.6)
     const kept = await page.evaluate((list) => {
       const a = window.__lumoraAudio!
       a.clear()
@@ -183,7 +186,7 @@ describe('audio players', () => {
       a.audioCTX.play(1)
     }, list)
     await waitForEvent(page, 'ctx:onStart')
-    await page.waitForTimeout(1800)
+    await playedPast(page, 1.5)
     await page.evaluate(() => window.__lumoraAudio!.audioCTX.pause())
     await waitForEvent(page, 'ctx:onPause')
     const saved = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), STATE_KEY)

@@ -333,7 +333,13 @@ describe('dictation', () => {
       timeout: 10000,
       polling: 50,
     })
-    await page.waitForTimeout(1000)
+    // half of the 5 s interval has run by the page's clock: what is left after the hold (about 2.5 s)
+    // stands well apart from a whole new interval however slow the machine
+    await page.waitForFunction(
+      () => performance.now() - (window as unknown as { __ends: Play[] }).__ends.find((e) => e.src.includes('/teacher.wav'))!.t > 2500,
+      null,
+      { timeout: 10000, polling: 50 },
+    )
     const disc = dictationPage(page).locator('[data-test="paper-disc"]')
     const play = footerButton(page, 'play')
     expect(await disc.getAttribute('data-playing')).toBe('true')

@@ -59,10 +59,40 @@ const labels = (page: Page) => page.evaluate(() => (window as unknown as { __lab
 const label = (w: ReturnType<Page['locator']>) => w.locator('[data-test="evaluation-record-label"]').textContent()
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10000 })
 
-/** record → stop, and wait until the widget is idle again */
+/** In the page (once per document): `window.__heard` turns true once the recording under way has been given sound. */
+function listenForSound() {
+  const w = window as unknown as { __heard?: boolean; __listening?: boolean }
+  if (w.__listening) return
+  w.__listening = true
+  const start = MediaRecorder.prototype.start
+  MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: Parameters<MediaRecorder['start']>) {
+    w.__heard = false
+    const ctx = new AudioContext()
+    const analyser = ctx.createAnalyser()
+    ctx.createMediaStreamSource(this.stream).connect(analyser)
+    const samples = new Float32Array(analyser.fftSize)
+    const listen = () => {
+      analyser.getFloatTimeDomainData(samples)
+      if (samples.some((v) => Math.abs(v) > 0.02)) {
+        w.__heard = true
+        void ctx.close()
+      } else if (this.state !== 'inactive') setTimeout(listen, 20)
+      else void ctx.close()
+    }
+    setTimeout(listen, 20)
+    return start.apply(this, args)
+  }
+}
+
+/**
+ * record → stop once the microphone has delivered sound (a recording stopped before the first sound
+ * came holds no audio and cannot be played back), and wait until the widget is idle again
+ */
 async function recordOnce(w: ReturnType<Page['locator']>) {
+  await w.page().evaluate(listenForSound)
   await w.locator('[data-test="evaluation-record"]').click()
   await expect.poll(() => label(w), { timeout: 15000 }).toBe('点击结束')
+  await w.page().waitForFunction(() => (window as unknown as { __heard?: boolean }).__heard === true, null, { timeout: 15000, polling: 50 })
   await w.locator('[data-test="evaluation-record"]').click()
   await expect.poll(() => label(w), { timeout: 15000 }).toBe('点击录音')
 }
@@ -192,7 +222,14 @@ describe('evaluation widget', () => {
 
   it('while a slow reply is awaited no control reacts', async () => {
     const { page, w } = await openWidget()
-    h.script({ method: 'POST', path: ROUTE, body: scored(66), delayMs: 2000, times: 1 })
+    h.script({ method: 'POST', path: ROUTE, body: scored(66), times: 1 })
+    // the reply is held on its way until every control has been tapped, however slow the machine
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(`**${ROUTE}`, async (route) => {
+      await held
+      await route.continue()
+    })
     await w.locator('[data-test="evaluation-record"]').click()
     await expect.poll(() => label(w), { timeout: 15000 }).toBe('点击结束')
     await w.locator('[data-test="evaluation-record"]').click()
@@ -200,6 +237,7 @@ describe('evaluation widget', () => {
     const playlistBefore = await page.evaluate(() => localStorage.getItem('AUDIO_CONTROLLER_STATE'))
     for (const control of ['evaluation-standard', 'evaluation-mine', 'evaluation-record']) await w.locator(`[data-test="${control}"]`).click()
     expect(await label(w)).toBe('测评中...')
+    release()
     await expect.poll(() => w.locator('[data-test="evaluation-total"]').textContent(), { timeout: 10000 }).toBe('66分')
     expect(await labels(page)).toEqual(['点击录音', '点击结束', '测评中...', '点击录音'])
     expect(await page.evaluate(() => localStorage.getItem('AUDIO_CONTROLLER_STATE'))).toBe(playlistBefore)

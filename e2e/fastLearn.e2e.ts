@@ -132,7 +132,7 @@ describe('fast brushing run', () => {
     expect(calls('new-word')).toHaveLength(0)
     await fast(page).locator('[data-test="fast-next-word"]').click()
     await waitQuestion(page, B.wordName)
-    expect(calls('new-word').map((r) => [r.body, r.status])).toEqual([[{ bookId: BOOK, wordId: A.id }, 200]])
+    await expect.poll(() => calls('new-word').map((r) => [r.body, r.status])).toEqual([[{ bookId: BOOK, wordId: A.id }, 200]])
     // the missed word went back into the queue and B slid under the cursor
     expect(await fast(page).locator('[data-test="fast-position"]').textContent()).toBe('1/6')
     const queue = await stored(page, 'wordList')
@@ -147,11 +147,11 @@ describe('fast brushing run', () => {
     expect(await fast(page).locator('[data-test="fast-position"]').textContent()).toBe('3/6')
     expect(await fast(page).locator('[data-test="fast-word"]').getAttribute('data-color')).toBe('#FFA500')
     await expect.poll(() => fast(page).locator('[data-test="fast-word"] [data-test="split-a-syllable"]').first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 165, 0)')
-    expect(calls('mastered').map((r) => r.body)).toEqual([
+    await expect.poll(() => calls('mastered').map((r) => r.body)).toEqual([
       { bookId: BOOK, wordId: B.id, isFromNewWordBook: false },
       { bookId: BOOK, wordId: C.id, isFromNewWordBook: false },
     ])
-    expect(calls('learn').map((r) => (r.body as { wordId: number }).wordId)).toEqual([A.id, B.id, C.id])
+    await expect.poll(() => calls('learn').map((r) => (r.body as { wordId: number }).wordId)).toEqual([A.id, B.id, C.id])
   })
 
   it('a one-word queue missed every time is shown five times, then the result page takes its place', async () => {

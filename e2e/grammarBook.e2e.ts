@@ -130,6 +130,8 @@ describe('grammar book widget', () => {
     await w.locator('[data-test="switch-book"]').nth(1).click()
     await w.locator('[data-test="switch-confirm"]').click()
     await expect.poll(() => h.apiLog().filter((r) => r.method === 'POST').length).toBe(1)
+    // the refusal has been answered (the request layer's toast shown), not merely sent
+    await page.locator('.van-toast', { hasText: '服务器打瞌睡了' }).first().waitFor()
     expect(await w.locator('[data-test="switch-dialog"]').isVisible()).toBe(true)
     expect(await w.locator('.sg-dialog__row--on').textContent()).toContain('初中语法 提高篇')
     // the mask closes it and the choice goes back to the current book

@@ -182,7 +182,8 @@ describe('grammar detail page frame', () => {
     await p.locator('[data-test="open-outline"]').click()
     const sheet = page.locator('[data-test="grammar-outline"]')
     await sheet.waitFor()
-    expect(await sheet.locator('.gsl-section__title').allTextContents()).toEqual(['名词', '动词时态'])
+    // the book's tree has a load of its own, next to the point's
+    await expect.poll(() => sheet.locator('.gsl-section__title').allTextContents()).toEqual(['名词', '动词时态'])
     expect(await sheet.locator('[data-test="grammar-chapter"]').allInnerTexts()).toHaveLength(4)
     // a header folds its section in the sheet
     await sheet.locator('[data-test="section-head"]').first().click()

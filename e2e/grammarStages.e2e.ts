@@ -17,8 +17,8 @@ const stage = (page: Page, key: string) => top(page).locator(`[data-test="stage-
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible' })
 const questionRequests = () => h.apiLog().filter((r) => r.path === QUESTIONS)
 
-async function openDetail(): Promise<Page> {
-  const { page } = await h.open(`/${DETAIL}?id=kp-101&title=${encodeURIComponent('名词的单复数')}`, { storage: SIGNED_IN })
+async function openDetail(clock?: number): Promise<Page> {
+  const { page } = await h.open(`/${DETAIL}?id=kp-101&title=${encodeURIComponent('名词的单复数')}`, { storage: SIGNED_IN, clock })
   await waitTop(page, DETAIL)
   return page
 }
@@ -238,7 +238,7 @@ describe('test stage', () => {
 
 describe('ask stage', () => {
   it('the question goes right, the reply comes 520 ms later after the loading dots; white space sends nothing', async () => {
-    const page = await openDetail()
+    const page = await openDetail(Date.now())
     await stage(page, 'ask')
     const p = top(page)
     const input = p.locator('[data-test="ask-input"]')
@@ -249,6 +249,9 @@ describe('ask stage', () => {
     expect(await p.locator('[data-test="ask-message"]').count()).toBe(0)
 
     await input.fill('为什么这里用冠词？')
+    // the page's clock stands still while the wait is looked at (a busy machine could otherwise
+    // let the reply come in between two looks), then runs on to the reply
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     const sentAt = await page.evaluate(() => performance.now())
     await input.press('Enter')
     await p.locator('[data-test="ask-loading"]').waitFor()
@@ -257,6 +260,9 @@ describe('ask stage', () => {
     await input.fill('再问一个')
     await send.click()
     expect(await p.locator('[data-test="ask-message"]').count()).toBe(1)
+    await page.clock.runFor(480)
+    expect(await p.locator('[data-test="ask-message"]').count()).toBe(1)
+    await page.clock.resume()
     await p.locator('[data-test="ask-message"][data-role="assistant"]').waitFor()
     const repliedAt = await page.evaluate(() => performance.now())
     expect(repliedAt - sentAt).toBeGreaterThanOrEqual(500)

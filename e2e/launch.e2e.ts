@@ -90,7 +90,7 @@ describe('launch', () => {
     expect(calls.map((r) => r.path)).toEqual([VERIFY, PREFERENCE])
     // the sync is sent only once the check has been answered
     expect(calls[1].time).toBeGreaterThanOrEqual(calls[0].time + 300)
-    expect(await page.evaluate(() => localStorage.getItem('wordPronunciationAccent'))).toBe('1')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('wordPronunciationAccent'))).toBe('1')
     expect(await page.evaluate(() => localStorage.getItem('useAI'))).toBe('true')
     // still signed in: a guarded entry opens its page
     await page.locator('[data-entry="record"]').click()

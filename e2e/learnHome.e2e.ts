@@ -47,7 +47,8 @@ describe('learn home', () => {
     await expect.poll(() => t(page, 'record-line').textContent()).toBe('今日新学5词  复习3词')
     expect(await t(page, 'report-line').textContent()).toBe('已学7天  共学120个单词')
     expect(await t(page, 'book-title').textContent()).toBe('三年级上册')
-    expect(await home(page).locator('.learn-book__figures').innerText()).toMatch(/已学：40\s+掌握：10\s+总数：80/)
+    // the book's figures come with a load of their own
+    await expect.poll(() => home(page).locator('.learn-book__figures').innerText()).toMatch(/已学：40\s+掌握：10\s+总数：80/)
     const width = (test: string) => t(page, test).evaluate((el) => (el as HTMLElement).style.width)
     expect([await width('bar-learned'), await width('bar-mastered')]).toEqual(['50%', '12.5%'])
     expect(await t(page, 'pupil-name').textContent()).toBe('小明')
@@ -248,8 +249,9 @@ describe('textbook choice', () => {
     h.clearLog()
     await page.locator('.textbook__sheet [data-test="book-row"]').first().click()
     await expect.poll(() => h.apiLog().some((r) => r.path.endsWith('/add-or-update'))).toBe(true)
+    // the log holds a request from its arrival, its body once the stand-in has read it
+    await expect.poll(() => h.apiLog().find((r) => r.path === '/api/member/book/current/id')?.body).toMatchObject({ isPlan: true })
     const set = h.apiLog().find((r) => r.path === '/api/member/book/current/id')
-    expect(set?.body).toMatchObject({ isPlan: true })
     expect(paths()).toContain(`GET /api/member/study-plan/current/${encodeURIComponent(String((set?.body as { bookId: string }).bookId))}`)
     const stored = await page.evaluate(() => [JSON.parse(localStorage.getItem('unitBookDetail') ?? 'null'), JSON.parse(localStorage.getItem('planBookDetail') ?? 'null')])
     expect(stored[0]).toEqual(unitBook)

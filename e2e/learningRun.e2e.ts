@@ -85,8 +85,9 @@ describe('learning run: reports', () => {
     await run(page).waitFor({ timeout: 10000 })
     expect(await run(page).locator('[data-test="nav-title"]').textContent()).toBe('Unit 1 Hello, friends')
     await expect.poll(() => posts('learn').length).toBe(1)
+    // the log holds the request from its arrival, its body and status once the stand-in has answered
+    await expect.poll(() => posts('learn')[0].status).toBe(200)
     expect(posts('learn')[0].body).toEqual({ bookId: 'lm-en-7a', wordId: 1001, unitId: 'u-7a-1', isReview: false, isPlan: false, isIncrementStep: true })
-    expect(posts('learn')[0].status).toBe(200)
     await page.screenshot({ path: `${shotsDir}/learning-run-learn.png` })
 
     for (const label of ['读', '选', '拼', '学']) await openStep(page, label)
@@ -292,8 +293,8 @@ describe('learning run: marks and leaving', () => {
     await bar(page, 'master').click()
     await expect.poll(() => posts('mastered').length).toBe(2)
     expect(await page.locator('.glo-modal').count()).toBe(0)
-    const last = h.apiLog().filter((r) => r.path === `${STATUS}/mastered`).at(-1)
-    expect(last?.body).toEqual({ bookId: 'lm-en-7a', wordId: 1003, isFromNewWordBook: false })
+    // the log holds the request from its arrival, its body once the stand-in has read it
+    await expect.poll(() => h.apiLog().filter((r) => r.path === `${STATUS}/mastered`).at(-1)?.body).toEqual({ bookId: 'lm-en-7a', wordId: 1003, isFromNewWordBook: false })
   })
 
   it('a search run refuses both marks; a new-word run without a textbook asks every time and marks by word', async () => {
@@ -328,7 +329,7 @@ describe('learning run: marks and leaving', () => {
     await list.locator('[data-test="start-learn"]').click()
     await run(page).waitFor({ timeout: 10000 })
     await expect.poll(() => posts('learn').length).toBe(1)
-    expect(posts('learn')[0].body).toMatchObject({ bookId: 'lm-core-800', isReview: true, isPlan: true })
+    await expect.poll(() => posts('learn')[0].body).toMatchObject({ bookId: 'lm-core-800', isReview: true, isPlan: true })
     await openStep(page, '选')
     const address = await page.evaluate(() => location.href)
 

@@ -38,8 +38,8 @@ function clipRequests(page: Page): string[] {
   return seen
 }
 
-async function openPractice(route: string, n: number) {
-  const opened = await h.open(`/${route}`, { storage: { ...signedIn, studyType: 'unit', wordList: queue(n) } })
+async function openPractice(route: string, n: number, clock?: number) {
+  const opened = await h.open(`/${route}`, { storage: { ...signedIn, studyType: 'unit', wordList: queue(n) }, clock })
   await shown(opened.page, route.split('?')[0]).waitFor({ timeout: 15000 })
   return opened
 }
@@ -126,7 +126,7 @@ describe('translation page', () => {
 
 describe('matching game', () => {
   it('twelve words in groups of five: pairs, misses, the next group, keeping matches across a hide, and the end', async () => {
-    const { page } = await openPractice('pages/eliminate', 12)
+    const { page } = await openPractice('pages/eliminate', 12, Date.now())
     const route = 'pages/eliminate'
     const game = shown(page, route)
     const words = game.locator('[data-test="word-card"]')
@@ -145,18 +145,30 @@ describe('matching game', () => {
       await meanings.filter({ hasText: meaningOf.get(word)! }).click()
     }
 
+    // the page's clock stands still while a pair's 500 ms are looked at (a busy machine could let
+    // them pass between two taps), then runs on
+    const standStill = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+
     // a wrong pair stays selected, then clears after 500 ms
     const [a, b] = await open()
+    await standStill()
     await words.filter({ hasText: new RegExp(`^\\s*${a}\\s*$`) }).click()
     await meanings.filter({ hasText: meaningOf.get(b)! }).click()
     expect(await game.locator('.is-selected').count()).toBe(2)
     await words.filter({ hasText: new RegExp(`^\\s*${b}\\s*$`) }).click()
     await page.getByText('最多选择两个').waitFor({ timeout: 3000 })
+    await page.clock.runFor(480)
+    expect(await game.locator('.is-selected').count()).toBe(2)
+    await page.clock.resume()
     await expect.poll(() => game.locator('.is-selected').count()).toBe(0)
 
     // a right pair: green for 500 ms, then gone
+    await standStill()
     await match(a)
     expect(await game.locator('.is-correct').count()).toBe(2)
+    await page.clock.runFor(480)
+    expect(await game.locator('.is-correct').count()).toBe(2)
+    await page.clock.resume()
     await expect.poll(() => game.locator('.is-matched').count()).toBe(2)
     expect(await progress(page, route).textContent()).toBe('1/12')
 

@@ -53,8 +53,9 @@ describe('word list', () => {
     expect(await listPage(page).locator('[data-test="filter"]').textContent()).toContain('生词')
 
     await listPage(page).locator('.van-tab', { hasText: 'Unit 2' }).click()
-    await expect.poll(() => listPage(page).locator('.glo-empty, [data-test="word-row"]').count()).toBeGreaterThan(0)
-    expect(h.apiLog().filter((r) => r.path === '/api/member/word/by-unit').at(-1)?.body).toEqual({ unitId: 'u-7a-2', type: 5 })
+    // Unit 1's words stay in sight until Unit 2's answer is in: wait for the ask, then for the answer
+    await expect.poll(() => h.apiLog().filter((r) => r.path === '/api/member/word/by-unit').at(-1)?.body).toEqual({ unitId: 'u-7a-2', type: 5 })
+    await expect.poll(async () => (await listPage(page).locator('.glo-empty').count()) > 0 || !(await names(page)).includes('teacher')).toBe(true)
   })
 
   it('a run from a row queues the list, starts a session and opens the runner; coming back ends it with "back"', async () => {
@@ -72,8 +73,9 @@ describe('word list', () => {
     expect(decodeURIComponent(url)).toContain('wordLearnStart?unitName=Unit 1 Hello, friends&index=2')
 
     await expect.poll(() => h.apiLog().filter((r) => r.path === `${SESSIONS}/start`).length).toBe(1)
+    // the log holds the request from its arrival, its body and status once the stand-in has answered
+    await expect.poll(() => h.apiLog().find((r) => r.path === `${SESSIONS}/start`)?.status).toBe(200)
     const start = h.apiLog().find((r) => r.path === `${SESSIONS}/start`)
-    expect(start?.status).toBe(200)
     expect(start?.body).toMatchObject({
       pagePath: `/pages/wordLearn/wordLearnStart?unitName=${encodeURIComponent('Unit 1 Hello, friends')}&index=2`,
       isReview: false,
@@ -86,9 +88,10 @@ describe('word list', () => {
     await page.locator('.lm-page[data-route="pages/wordLearn/wordLearnStart"] .glo-modal [data-action="confirm"]').click()
     await page.locator(`.lm-page[data-visible="true"][data-route="${LIST}"]`).waitFor({ timeout: 10000 })
     await expect.poll(() => h.apiLog().filter((r) => r.path === `${SESSIONS}/end`).length).toBe(1)
+    // the log holds the request from its arrival, its body and status once the stand-in has answered
+    await expect.poll(() => h.apiLog().find((r) => r.path === `${SESSIONS}/end`)?.status).toBe(200)
     const end = h.apiLog().find((r) => r.path === `${SESSIONS}/end`)
     expect(end?.body).toMatchObject({ reason: 'back' })
-    expect(end?.status).toBe(200)
   })
   it('the start button without a chosen word asks about the unit progress and resumes at the last word learned', async () => {
     const { page } = await openList()

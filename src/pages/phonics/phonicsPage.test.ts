@@ -93,6 +93,16 @@ describe('phonics page', () => {
     expect(video(w).hasAttribute('src')).toBe(false)
   })
 
+  it('says "暂无演示视频" only once the chart has answered, not while it loads', async () => {
+    let answer!: (v: unknown) => void
+    m.natural.mockReturnValue(new Promise((r) => (answer = r)))
+    const w = await openPage({ type: 'natural', moduleId: '3' })
+    expect(w.find('[data-test="phonics-empty"]').exists()).toBe(false)
+    answer(modules)
+    await flushPromises()
+    expect(w.find('[data-test="phonics-empty"]').text()).toBe('暂无演示视频')
+  })
+
   it('an unknown type loads nothing', async () => {
     await openPage({ type: 'other' })
     expect(m.natural).not.toHaveBeenCalled()

@@ -79,6 +79,17 @@ describe('search page', () => {
     expect(m.hideLoading).toHaveBeenCalledTimes(1)
   })
 
+  it('says "nothing found" only once the answer is in, not while the search is on its way', async () => {
+    const reply = deferred<unknown>()
+    m.searchWords.mockReturnValueOnce(reply.promise)
+    const w = await openPage()
+    await search(w, 'zzzz')
+    expect(w.find('[data-test="no-result"]').exists()).toBe(false)
+    reply.resolve({ items: [] })
+    await flushPromises()
+    expect(w.find('[data-test="no-result"] .empty').text()).toBe('未找到相关单词')
+  })
+
   it('keeps old results under a new text until the next search; emptying the field shows the recent list', async () => {
     m.searchWords.mockResolvedValue([apple])
     const w = await openPage([banana])
