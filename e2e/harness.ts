@@ -38,7 +38,8 @@ export interface Harness {
   /**
    * a fresh phone context and page, opened on the app (hash route optional); `clock` starts the
    * page's clock at that time (a time text with its offset, "2024-05-08T10:00:00+08:00", or epoch ms),
-   * from where it runs on; `init` scripts run in every document from the first load on
+   * from where it runs on; `init` scripts run in every document from the first load on;
+   * `prepare` gets the context before the first load (to hold or answer requests from the start)
    */
   open(
     hash?: string,
@@ -47,6 +48,7 @@ export interface Harness {
       viewport?: { width: number; height: number }
       clock?: string | number
       init?: (() => void)[]
+      prepare?: (context: BrowserContext) => Promise<void>
     },
   ): Promise<{ context: BrowserContext; page: Page }>
   log(filter?: (r: LoggedRequest) => boolean): LoggedRequest[]
@@ -108,6 +110,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       }
       // scripts that must run in every document from the first load on (no reload needed)
       for (const script of opts.init ?? []) await context.addInitScript(script)
+      await opts.prepare?.(context)
       const page = await context.newPage()
       await page.goto(`${addr}/${hash ? '#' + hash.replace(/^#/, '') : ''}`)
       return { context, page }

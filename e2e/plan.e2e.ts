@@ -119,6 +119,27 @@ describe('plan tab', () => {
     }
   })
 
+  it('says the plan has no days only once the days have answered', async () => {
+    h.script({ method: 'GET', path: `${SP}/plan-daily-statistics`, body: [], times: 1 })
+    // the learn tab first, so that the plan tab's first load can be held on its way
+    const { page } = await h.open('', {
+      storage: { token: 'test-token-pupil-1', userInfo: pupil, planBookDetail: { id: BOOK, name: 'Lumora 核心词汇 800', wordCount: 100 }, studyPlan: { bookId: BOOK, dailyTargetCount: 10, wordCount: 100 } },
+    })
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(`**${SP}/plan-daily-statistics*`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.locator(`.lm-tabbar [data-tab="${TAB}"]`).click()
+    const tab = visible(page, TAB)
+    await tab.locator('[data-test="plan-new"]').waitFor({ timeout: 15000 })
+    expect(await tab.locator('[data-test="plan-days-empty"]').count()).toBe(0)
+    release()
+    await tab.locator('[data-test="plan-days-empty"]').waitFor()
+    expect(await tab.locator('[data-test="plan-day"]').count()).toBe(0)
+  })
+
   it('without a plan it offers one; clearing a plan asks, clears, loads again and drops the plan buttons', async () => {
     // the stand-in's pupil has a plan on the textbook, and the stored plan says so too
     const page = await openTab({ bookId: BOOK, dailyTargetCount: 10, wordCount: 100 })

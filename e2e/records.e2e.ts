@@ -99,6 +99,24 @@ describe('record tab', () => {
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('wordDetails?id=w-friend')
   })
 
+  it('says the day has no words only once the day has answered', async () => {
+    h.script({ method: 'GET', path: DAY, body: { learningRecords: [], reviewRecords: [] }, times: 1 })
+    // from the learn home, so that the record page's first day load can be held on its way
+    const { page } = await h.open('', { storage: SIGNED_IN_NICKNAMED })
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(`**${DAY}*`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.locator('[data-entry="record"]').click()
+    await view(page).locator('[data-test="day-cell"]').first().waitFor({ timeout: 15000 })
+    await expect.poll(() => asked(MONTH).length).toBe(1)
+    expect(await view(page).locator('[data-test="list-empty"]').count()).toBe(0)
+    release()
+    await expect.poll(() => view(page).locator('[data-test="list-empty"]').textContent()).toContain('暂无单词记录')
+  })
+
   it('type=report opens the report tab; the record tab then starts on the query date', async () => {
     const page = await open(`${RECORD}?type=report&date=2024-05-03`, '2024-05-20T09:00:00')
     await view(page).locator('[data-test="learning-report"]').waitFor()

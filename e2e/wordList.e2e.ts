@@ -31,6 +31,26 @@ async function openList(viewport = { width: 390, height: 844 }) {
 }
 
 describe('word list', () => {
+  it('says the list is empty only once its words have answered', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const { page } = await h.open(`/${LIST}?type=unit`, {
+      storage: { token: 'test-token-pupil-1', userInfo: pupil, unitBookDetail: { id: 'lm-en-7a', name: 'Lumora 英语 七年级上册' } },
+      prepare: async (context) => {
+        await context.route('**/api/member/word/by-unit*', async (route) => {
+          await held
+          await route.continue()
+        })
+      },
+    })
+    await listPage(page).locator('.van-tab').first().waitFor({ timeout: 15000 })
+    await expect.poll(() => h.apiLog().filter((r) => /\/book\/lm-en-7a\/units$/.test(r.path) && r.status === 200).length).toBe(1)
+    expect(await listPage(page).locator('.glo-empty').count()).toBe(0)
+    release()
+    await rows(page).first().waitFor()
+    expect(await listPage(page).locator('.glo-empty').count()).toBe(0)
+  })
+
   it('shows the units and words of the sync textbook and filters them', async () => {
     const { page } = await openList()
     const tabs = (await listPage(page).locator('.van-tab').allTextContents()).map((t) => t.trim())
