@@ -8,7 +8,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/base.css'
 import './styles/theme.css'
-import { loadPlayers, players } from '@/common/players'
+import { loadPlayers } from '@/common/players'
 import { startPageHost } from '@/platform/pageHost'
 import { entryRoute, pageLoaders } from '@/pageTable'
 import { loadDialogs } from '@/platform/dialog'
@@ -19,16 +19,14 @@ import { whenIdle } from '@/platform/idle'
 const addressed = location.hash.replace(/^#\/?/, '').split('?')[0]
 const firstPage = pageLoaders[Object.hasOwn(pageLoaders, addressed) ? addressed : entryRoute]?.().catch(() => undefined)
 
-void Promise.all([import('./bootstrap'), firstPage, loadPageHostView().catch(() => undefined), loadPlayers().catch(() => undefined)])
+void Promise.all([import('./bootstrap'), firstPage, loadPageHostView().catch(() => undefined)])
   .then(async ([{ installGlobals, launch }]) => {
     const app = installGlobals(createApp(App))
-    // No page opens before the players are created: a page that plays imports them itself, and
-    // the hide and unload of every page must be able to stop them. The launch handler binds the
-    // playlist player first. They were asked for beside the start-up code, so they are normally
-    // there by now and the app mounts in this same task (waiting here for an answer that has
-    // already come would still let the browser run other tasks first). A failure to load them has
-    // been logged by the start-up.
-    if (!players()) await loadPlayers().catch(() => undefined)
+    // No page opens before the players are created (installGlobals has started their chunk): a
+    // page that plays imports them itself, and the hide and unload of every page must be able to
+    // stop them. The launch handler binds the playlist player first. (A failure to load the
+    // players has been logged by the start-up.)
+    await loadPlayers().catch(() => undefined)
     app.mount('#app')
     void startPageHost()
     launch()
