@@ -432,3 +432,33 @@ describe('lifecycle in widgets, global hooks and the app visibility', () => {
     expect(wrapper.find('.lm-page[data-visible="true"] .lm-titlebar').exists()).toBe(false)
   })
 })
+
+describe('tab bar', () => {
+  it('has only the icon in sight of each tab for the first frame; both looks once the browser is idle after it', async () => {
+    const frames: (() => void)[] = []
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    const learn = 'pages/main/learn'
+    const h2 = new Host({ ...config(), entries: [{ path: learn, tab: true, root: true }], loaders: { [learn]: async () => ({ default: page('learn') }) }, entryRoute: learn })
+    const w = mount(PageHost, { props: { host: h2 }, attachTo: document.body })
+    try {
+      await h2.start(null)
+      const icons = () => w.findAll('.lm-tabbar__icon img').map((i) => `${i.attributes('src')}${i.isVisible() ? '' : ' (hidden)'}`)
+      expect(icons()).toEqual(['xuexi_s', 'jihua_n', 'aix_n', 'yuedu_n', 'wode_n'].map((n) => `static/tabbar/icon_${n}.png`))
+      frames.splice(0).forEach((f) => f())
+      idle.splice(0).forEach((f) => f())
+      await nextTick()
+      expect(icons()).toEqual(
+        ['xuexi', 'jihua', 'aix', 'yuedu', 'wode'].flatMap((n, i) => [
+          `static/tabbar/icon_${n}_n.png${i === 0 ? ' (hidden)' : ''}`,
+          `static/tabbar/icon_${n}_s.png${i === 0 ? '' : ' (hidden)'}`,
+        ]),
+      )
+    } finally {
+      w.unmount()
+      h2.dispose()
+      vi.unstubAllGlobals()
+    }
+  })
+})
