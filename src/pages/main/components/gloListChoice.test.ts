@@ -57,6 +57,18 @@ beforeEach(() => {
 })
 
 describe('word choice sheet', () => {
+  it('says it is empty only once the units have answered', async () => {
+    const units = deferred<unknown[]>()
+    m.getUnitsByBook.mockReturnValue(units.promise)
+    const wrapper = mount(GloListChoice, { props: { value: false }, attachTo: document.body })
+    await wrapper.setProps({ value: true })
+    await flushPromises()
+    expect(all('.glo-empty')).toHaveLength(0)
+    units.resolve([])
+    await flushPromises()
+    expect(all('.glo-empty')).toHaveLength(1)
+  })
+
   it('lists the units of the unit textbook; a unit marked before its words arrive loads them once and marks them all', async () => {
     const wrapper = await openSheet()
     expect(m.getUnitsByBook).toHaveBeenCalledWith('book-1')
