@@ -88,6 +88,19 @@ describe('grammar detail page, learn stage', () => {
     expect(await texts(page)).toEqual(['名词 概述', '可数名词', '不可数名词 &amp; 物质'])
   })
 
+  it('every row that folds the map takes taps over 44 px, at 320 and 390 wide', async () => {
+    for (const width of [320, 390]) {
+      h.script({ method: 'GET', path: `${KP}/kp-101`, body: point(), times: 1 })
+      const { page } = await h.open(`/${DETAIL}?id=kp-101`, { storage: SIGNED_IN, viewport: { width, height: width === 320 ? 568 : 844 } })
+      await waitTop(page, DETAIL)
+      const rows = top(page).locator('.mm-node__row--branch')
+      await expect.poll(() => rows.count()).toBe(2)
+      await page.screenshot({ path: resolve(shotsDir, `grammar-mind-map-${width}.png`) })
+      const heights = await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))
+      expect(heights.every((hgt) => hgt >= 44), `${width}: ${heights}`).toBe(true)
+    }
+  })
+
   it('shows the handout with fitted pictures that open the preview', async () => {
     h.script({ method: 'GET', path: `${KP}/kp-101`, body: point() })
     const page = await openDetail('id=kp-101')
