@@ -129,6 +129,24 @@ function securityPolicy(mode: string): Plugin {
   }
 }
 
+/** the magic comment that has Chromium compile a whole script eagerly (it must open the file) */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Opens a built chunk with the compile hint; its source map, if any (the chunk's own, or the map
+ * file already made from it), shifts by the added line.
+ */
+export function withCompileHint(chunk: { code: string; map?: { mappings: string } | null }, mapFile?: { source: string | Uint8Array }): void {
+  if (chunk.code.startsWith(COMPILE_HINT)) return
+  chunk.code = COMPILE_HINT + chunk.code
+  if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+  if (mapFile) {
+    const map = JSON.parse(typeof mapFile.source === 'string' ? mapFile.source : new TextDecoder().decode(mapFile.source))
+    map.mappings = ';' + map.mappings
+    mapFile.source = JSON.stringify(map)
+  }
+}
+
 /**
  * what the first screen needs beside the entry: the rest of the start-up, the page host's view,
  * the page files' loaders, the entry page, the players and the server calls
@@ -139,11 +157,28 @@ const FIRST_SCREEN = ['src/bootstrap.ts', 'src/platform/host/PageHost.vue', 'src
  * The first screen's chunks are named in the built page: module preloads for their scripts and
  * style sheet links for their styles (the start-up imports them; without these the browser would
  * only learn of them once the entry has run). Marked data-first-screen, apart from the entry's own.
+ *
+ * The scripts loaded up front (the entry's and the first screen's) also carry the compile hint: the
+ * browser then compiles all their functions while the files stream in, off the main thread, instead
+ * of one by one on the main thread the first time each runs (most of them run before the first
+ * frame; the trace showed that lazy compiling as the largest share of the start-up's script time).
  */
 export function firstScreenPreload(modules = FIRST_SCREEN): Plugin {
+  let upFront: string[] = []
   return {
     name: 'lumora-first-screen-preload',
     apply: 'build',
+    // after every other step has written its code into the chunks (the hint must open the file)
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const f of upFront) {
+          const c = bundle[f]
+          const map = bundle[f + '.map']
+          if (c?.type === 'chunk') withCompileHint(c, map?.type === 'asset' ? map : undefined)
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -166,6 +201,7 @@ export function firstScreenPreload(modules = FIRST_SCREEN): Plugin {
           return c.fileName
         })
         const js = [...graph(seeds)].filter((f) => !entry.has(f))
+        upFront = [...entry, ...js]
         const css = [...new Set(js.flatMap((f) => [...(chunks.get(f)!.viteMetadata?.importedCss ?? [])]))]
         const attrs = (href: string) => ({ crossorigin: '', href: './' + href, 'data-first-screen': '' })
         return [

@@ -38,6 +38,12 @@ export function upfrontSizes(dist) {
   return { entryJs: sum(entry, '.js'), entryCss: sum(entry, '.css'), files: entry.length, firstScreenJs: sum(preloads, '.js'), firstScreenCss: sum(preloads, '.css'), firstScreenFiles: preloads.length }
 }
 
+/** the scripts a build's page loads up front or preloads for the first screen (paths under dist) */
+export function upfrontScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  return [...new Set([...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.?\/?(assets\/[^"]+\.js)"[^>]*>/g)].map((m) => m[1]))]
+}
+
 /** `dist`: the build folder (default dist/) */
 export function entrySizes(dist = join(root, 'dist')) {
   const upfront = upfrontSizes(dist)
