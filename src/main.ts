@@ -19,13 +19,14 @@ import { whenIdle } from '@/platform/idle'
 const addressed = location.hash.replace(/^#\/?/, '').split('?')[0]
 const firstPage = pageLoaders[Object.hasOwn(pageLoaders, addressed) ? addressed : entryRoute]?.().catch(() => undefined)
 
-void Promise.all([import('./bootstrap'), firstPage, loadPageHostView().catch(() => undefined)])
+// The players are asked for beside the rest: they are made as the start-up file runs, and asking
+// for them only after the set-up would cost the first page a turn of its own.
+void Promise.all([import('./bootstrap'), firstPage, loadPageHostView().catch(() => undefined), loadPlayers().catch(() => undefined)])
   .then(async ([{ installGlobals, launch }]) => {
     const app = installGlobals(createApp(App))
-    // No page opens before the players are created (installGlobals has started their chunk): a
-    // page that plays imports them itself, and the hide and unload of every page must be able to
-    // stop them. The launch handler binds the playlist player first. (A failure to load the
-    // players has been logged by the start-up.)
+    // No page opens before the players are created: a page that plays imports them itself, and
+    // the hide and unload of every page must be able to stop them. The launch handler binds the
+    // playlist player first. (A failure to load the players has been logged by the start-up.)
     await loadPlayers().catch(() => undefined)
     app.mount('#app')
     void startPageHost()
