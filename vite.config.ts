@@ -130,13 +130,13 @@ function securityPolicy(mode: string): Plugin {
 }
 
 /** the magic comment that has Chromium compile a whole script eagerly (it must open the file) */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
  * Opens a built chunk with the compile hint; its source map, if any (the chunk's own, or the map
  * file already made from it), shifts by the added line.
  */
-export function withCompileHint(chunk: { code: string; map?: { mappings: string } | null }, mapFile?: { source: string | Uint8Array }): void {
+function withCompileHint(chunk: { code: string; map?: { mappings: string } | null }, mapFile?: { source: string | Uint8Array }): void {
   if (chunk.code.startsWith(COMPILE_HINT)) return
   chunk.code = COMPILE_HINT + chunk.code
   if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
@@ -161,7 +161,7 @@ const FIRST_SCREEN = ['src/bootstrap.ts', 'src/platform/host/PageHost.vue', 'src
  * The scripts loaded up front (the entry's and the first screen's) also carry the compile hint: the
  * browser then compiles all their functions while the files stream in, off the main thread, instead
  * of one by one on the main thread the first time each runs (most of them run before the first
- * frame; the trace showed that lazy compiling as the largest share of the start-up's script time).
+ * frame, and a start-up trace showed that lazy compiling as a third of its main-thread script time).
  */
 export function firstScreenPreload(modules = FIRST_SCREEN): Plugin {
   let upFront: string[] = []
